@@ -1,0 +1,482 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { apiBasePath, buildServer, type ServerOptions } from './app';
+import { demoPatients, seedClinics, seedPatients } from './seed_data';
+
+const userKey = '0123456789abcdef0123456789abcdef';
+const appOrigin = 'http://localhost:5173';
+
+const userMembers = [
+  'id',
+  'fullName',
+  'nric',
+  'firstName',
+  'lastName',
+  'child',
+  'employer',
+  'email',
+  'gender',
+  'phone',
+  'mobile',
+  'birthDate',
+  'bloodGroup',
+  'maritalStatus',
+  'height',
+  'weight',
+  'emeregencyContact',
+  'avatar',
+  'location',
+  'address',
+  'town',
+  'state',
+  'postcode',
+  'heirsName',
+  'heirsPhone',
+  'clinicName',
+  'bantuan',
+  'health',
+  'appointment',
+  'appointmentHistory',
+  'appointmentIncoming',
+  'latestAppointment',
+];
+const listMembers = ['bantuan', 'health', 'appointment', 'appointmentHistory', 'appointmentIncoming'];
+const numberMembers = ['height', 'weight'];
+const appointmentMembers = ['date', 'dateDisplay', 'time', 'when', 'clinique', 'address', 'status'];
+const aidMembers = ['id', 'meetingId', 'dateStart', 'dateEnd', 'amount', 'injection', 'status', 'note'];
+const healthMembers = ['id', 'type', 'other', 'note', 'date'];
+const clinicMembers = ['id', 'name', 'address', 'phone', 'officer'];
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: Json;
+}
+
+const tempFolders: string[] = [];
+const servers: FastifyInstance[] = [];
+
+function freshDbPath(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'torvana-server-'));
+  tempFolders.push(folder);
+  return join(folder, 'torvana.sqlite');
+}
+
+async function startServer(
+  options: Partial<ServerOptions> = {},
+): Promise<{ app: FastifyInstance; origin: string }> {
+  const app = await buildServer({
+    userKey,
+    dbPath: options.dbPath ?? freshDbPath(),
+    allowedOrigins: [appOrigin],
+    rateLimit: { max: 1000, timeWindowMs: 60_000 },
+    ...options,
+  });
+  servers.push(app);
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, origin };
+}
+
+/** Every answer must be JSON in UTF-8, whatever its status. */
+async function request(url: string, init: RequestInit = {}): Promise<Answer> {
+  const response = await fetch(url, init);
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+  expect(response.headers.get('content-type'), `${init.method ?? 'GET'} ${url}`).toBe(
+    'application/json; charset=utf-8',
+  );
+  return { status: response.status, headers: response.headers, text, json: JSON.parse(text) as Json };
+}
+
+function asObject(value: Json | undefined): JsonObject {
+  expect(value).toBeTypeOf('object');
+  expect(value).not.toBeNull();
+  expect(Array.isArray(value)).toBe(false);
+  return value as JsonObject;
+}
+
+function expectTextRecord(value: Json | undefined, members: string[]): void {
+  const record = asObject(value);
+  expect(Object.keys(record)).toEqual(members);
+  for (const member of members) {
+    expect(record[member] === null || typeof record[member] === 'string', member).toBe(true);
+  }
+}
+
+/** Checks a patient record against what the app's reader accepts. */
+function expectPatientRecord(value: Json): JsonObject {
+  const record = asObject(value);
+  expect(Object.keys(record)).toEqual(userMembers);
+  for (const member of userMembers) {
+    const field = record[member] ?? null;
+    if (listMembers.includes(member)) {
+      expect(Array.isArray(field), member).toBe(true);
+    } else if (numberMembers.includes(member)) {
+      expect(field === null || typeof field === 'number', member).toBe(true);
+    } else if (member === 'latestAppointment') {
+      if (field !== null) expectTextRecord(field, appointmentMembers);
+    } else {
+      expect(field === null || typeof field === 'string', member).toBe(true);
+    }
+  }
+  for (const aid of record.bantuan as Json[]) expectTextRecord(aid, aidMembers);
+  for (const health of record.health as Json[]) expectTextRecord(health, healthMembers);
+  for (const list of ['appointment', 'appointmentHistory', 'appointmentIncoming']) {
+    for (const appointment of record[list] as Json[]) expectTextRecord(appointment, appointmentMembers);
+  }
+  return record;
+}
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((app) => app.close()));
+});
+
+afterAll(() => {
+  for (const folder of tempFolders) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('reference backend', () => {
+  let api = '';
+  let origin = '';
+  const keyHeader = { 'user-key': userKey };
+
+  beforeAll(async () => {
+    // One server for the read-only checks; tests that need their own start one themselves.
+    const app = await buildServer({
+      userKey,
+      dbPath: freshDbPath(),
+      allowedOrigins: [appOrigin],
+      rateLimit: { max: 1000, timeWindowMs: 60_000 },
+    });
+    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    api = origin + apiBasePath;
+    return () => app.close();
+  });
+
+  const firstNric = demoPatients[0]!.nric;
+
+  describe('user key', () => {
+    const endpoints = [
+      `/login?app_id=APP_ID&app_code=APP_CODE&username=${firstNric}`,
+      `/get-profile?app_id=APP_ID&app_code=APP_CODE&username=${firstNric}`,
+      '/get-clinique?app_id=&app_code=&q=',
+    ];
+    const keys: Array<[string, Record<string, string>, number]> = [
+      ['right key', { 'user-key': userKey }, 200],
+      ['missing key', {}, 401],
+      ['empty key', { 'user-key': '' }, 401],
+      ['another key', { 'user-key': 'fedcba9876543210fedcba9876543210' }, 401],
+      ['upper-case key', { 'user-key': userKey.toUpperCase() }, 401],
+      ['key with a suffix', { 'user-key': `${userKey}0` }, 401],
+    ];
+
+    it.each(endpoints)('is checked on %s', async (endpoint) => {
+      for (const [label, headers, status] of keys) {
+        const answer = await request(api + endpoint, { headers });
+        expect(answer.status, label).toBe(status);
+        if (status === 401) {
+          expect(asObject(answer.json).message, label).toBeTypeOf('string');
+          expect(answer.text, label).not.toContain(firstNric);
+        }
+      }
+    });
+
+    it('is checked before the query, so a bad query with a wrong key still answers 401', async () => {
+      const answer = await request(`${api}/login?app_id=APP_ID&app_code=APP_CODE`, {
+        headers: { 'user-key': 'fedcba9876543210fedcba9876543210' },
+      });
+      expect(answer.status).toBe(401);
+    });
+
+    it('refuses to start with a key of the wrong form', async () => {
+      for (const badKey of ['', 'not-a-key', userKey.toUpperCase()]) {
+        await expect(
+          buildServer({ userKey: badKey, dbPath: freshDbPath(), allowedOrigins: [] }),
+        ).rejects.toThrow(/32 lower-case hexadecimal/);
+      }
+    });
+  });
+
+  describe.each(['/login', '/get-profile'])('%s', (endpoint) => {
+    const patientUrl = (nric: string) =>
+      `${api}${endpoint}?app_id=APP_ID&app_code=APP_CODE&username=${encodeURIComponent(nric)}`;
+
+    it('answers every demo patient with a complete record the app can read, never with a password', async () => {
+      for (const demo of demoPatients) {
+        const answer = await request(patientUrl(demo.nric), { headers: keyHeader });
+        expect(answer.status, demo.nric).toBe(200);
+        expect(answer.text.toLowerCase(), demo.nric).not.toContain('password');
+        const record = expectPatientRecord(answer.json);
+        expect(record.nric).toBe(demo.nric);
+        expect(record.fullName).toBe(demo.fullName);
+      }
+    });
+
+    it('sends the first demo patient with aid, examinations and a nested next appointment', async () => {
+      const record = asObject((await request(patientUrl(firstNric), { headers: keyHeader })).json);
+      const aid = (record.bantuan as JsonObject[]).map((entry) => entry.amount);
+      expect(aid).toContain('1500');
+      expect(aid).toContain('250.50');
+      expect((record.health as Json[]).length).toBeGreaterThan(0);
+      expect((record.appointmentIncoming as Json[]).length).toBeGreaterThan(0);
+      expect((record.appointmentHistory as Json[]).length).toBeGreaterThan(0);
+      expect(typeof record.height).toBe('number');
+      const next = asObject(record.latestAppointment);
+      expect(next.clinique).toBe(record.clinicName);
+      expect(next.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    });
+
+    it('keeps list order as seeded and sends whole and fractional heights as numbers', async () => {
+      const seeded = seedPatients[0]!;
+      const record = asObject((await request(patientUrl(seeded.nric), { headers: keyHeader })).json);
+      expect((record.appointmentHistory as JsonObject[]).map((a) => a.date)).toEqual(
+        seeded.appointmentHistory.map((a) => a.date),
+      );
+      expect(record.height).toBe(seeded.height);
+      expect(record.weight).toBe(seeded.weight);
+      const heights = seedPatients.flatMap((patient) => [patient.height, patient.weight]);
+      expect(heights.some((value) => value !== null && Number.isInteger(value))).toBe(true);
+      expect(heights.some((value) => value !== null && !Number.isInteger(value))).toBe(true);
+    });
+
+    it('sends empty lists and no next appointment for the patient without records', async () => {
+      const demo = demoPatients.find((patient) => patient.note.startsWith('empty lists'))!;
+      const record = asObject((await request(patientUrl(demo.nric), { headers: keyHeader })).json);
+      for (const member of listMembers) expect(record[member], member).toEqual([]);
+      expect(record.latestAppointment).toBeNull();
+    });
+
+    it('sends non-ASCII names intact in UTF-8', async () => {
+      const demo = demoPatients.find((patient) => patient.note === 'non-ASCII name')!;
+      const record = asObject((await request(patientUrl(demo.nric), { headers: keyHeader })).json);
+      expect(record.fullName).toBe('Nur Ain binti Abd. Raḥman');
+      expect(record.heirsName).toBe('Zoë binti Abdullah');
+      expect(record.address).toContain('Résidence');
+    });
+
+    it('answers 401 with a message for an unknown or empty identity-card number', async () => {
+      for (const nric of ['000000-00-0000', '', `${firstNric} `, '900101145678']) {
+        const answer = await request(patientUrl(nric), { headers: keyHeader });
+        expect(answer.status, JSON.stringify(nric)).toBe(401);
+        expect(asObject(answer.json).message).toBeTypeOf('string');
+      }
+    });
+
+    it('answers 400 with a message for a missing, repeated or over-long username', async () => {
+      const queries = [
+        'app_id=APP_ID&app_code=APP_CODE',
+        `username=${firstNric}&username=${firstNric}`,
+        `username=${'9'.repeat(101)}`,
+      ];
+      for (const query of queries) {
+        const answer = await request(`${api}${endpoint}?${query}`, { headers: keyHeader });
+        expect(answer.status, query).toBe(400);
+        expect(asObject(answer.json).message, query).toMatch(/username/);
+      }
+      const longest = await request(`${api}${endpoint}?username=${'9'.repeat(100)}`, { headers: keyHeader });
+      expect(longest.status).toBe(401);
+    });
+  });
+
+  describe('/get-clinique', () => {
+    const search = async (q: string | null) => {
+      const query = q === null ? 'app_id=&app_code=' : `app_id=&app_code=&q=${encodeURIComponent(q)}`;
+      const answer = await request(`${api}/get-clinique?${query}`, { headers: keyHeader });
+      expect(answer.status).toBe(200);
+      return asObject(answer.json).result;
+    };
+    const names = (result: Json | undefined) => (result as JsonObject[]).map((clinic) => clinic.name);
+
+    it('lists every clinic, ordered by name, for an empty or missing q', async () => {
+      const all = await search('');
+      expect(Array.isArray(all)).toBe(true);
+      for (const clinic of all as Json[]) expectTextRecord(clinic, clinicMembers);
+      expect(names(all)).toEqual(seedClinics.map((clinic) => clinic.name).sort());
+      expect(await search(null)).toEqual(all);
+      const withoutOfficer = (all as JsonObject[]).filter((clinic) => clinic.officer === null);
+      expect(withoutOfficer).toHaveLength(1);
+    });
+
+    it.each([
+      ['kajang', ['Pusat Dialisis Torvana Kajang']],
+      ['KAJANG', ['Pusat Dialisis Torvana Kajang']],
+      ['lebuh cendekia', ['Pusat Dialisis Torvana George Town']],
+      ['RÉSIDENCE', ['Pusat Dialisis Torvana Mont Kiara — Résidence']],
+      ['raḥmah', ['Pusat Dialisis Torvana Bangi Raḥmah']],
+      ['sabah', ['Pusat Dialisis Torvana Kota Kinabalu', 'Pusat Dialisis Torvana Sandakan']],
+    ])('matches %j in name or address, ignoring case', async (q, expected) => {
+      expect(names(await search(q))).toEqual(expected);
+    });
+
+    it.each(['zzz', '%', '_', '\\', "' OR 1=1 --", 'kajang%shah'])(
+      'answers {"result": 0} for %j, which no clinic contains',
+      async (q) => {
+        expect(await search(q)).toBe(0);
+      },
+    );
+
+    it('accepts a q of 100 characters and refuses a longer or repeated one with 400', async () => {
+      expect(await search('a'.repeat(100))).toBe(0);
+      for (const query of [`q=${'a'.repeat(101)}`, 'q=a&q=b']) {
+        const answer = await request(`${api}/get-clinique?${query}`, { headers: keyHeader });
+        expect(answer.status, query).toBe(400);
+        expect(asObject(answer.json).message).toMatch(/"q"/);
+      }
+    });
+  });
+
+  it('matches "%", "_" and "\\" literally', async () => {
+    const dbPath = freshDbPath();
+    await (await buildServer({ userKey, dbPath, allowedOrigins: [] })).close();
+    const db = new Database(dbPath);
+    const insert = db.prepare("INSERT INTO clinics (name, address) VALUES (?, 'Jalan Ujian')");
+    for (const name of ['Diskaun 50%', 'Diskaun 500', 'Unit_A', 'UnitXA', 'Blok A\\B', 'Blok AB'])
+      insert.run(name);
+    db.close();
+
+    const { origin: ownOrigin } = await startServer({ dbPath });
+    const search = async (q: string) => {
+      const answer = await request(`${ownOrigin}${apiBasePath}/get-clinique?q=${encodeURIComponent(q)}`, {
+        headers: keyHeader,
+      });
+      return (asObject(answer.json).result as JsonObject[]).map((clinic) => clinic.name);
+    };
+    expect(await search('50%')).toEqual(['Diskaun 50%']);
+    expect(await search('t_a')).toEqual(['Unit_A']);
+    expect(await search('a\\b')).toEqual(['Blok A\\B']);
+  });
+
+  it('answers unknown paths and methods with 404 JSON, and malformed URLs with 400 JSON', async () => {
+    for (const [method, path] of [
+      ['GET', '/'],
+      ['GET', `${apiBasePath}/register`],
+      ['GET', `${apiBasePath}/login/extra`],
+      ['POST', `${apiBasePath}/login`],
+    ] as const) {
+      const answer = await request(origin + path, { method, headers: keyHeader });
+      expect(answer.status, `${method} ${path}`).toBe(404);
+      expect(asObject(answer.json).message).toBeTypeOf('string');
+    }
+    const malformed = await request(`${origin}/%E0%A4%A`);
+    expect(malformed.status).toBe(400);
+    expect(answerHasNoStack(malformed)).toBe(true);
+
+    const { port } = new URL(origin);
+    const raw = await new Promise<string>((resolve, reject) => {
+      let received = '';
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write('NOT HTTP AT ALL\r\n\r\n'));
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+    expect(raw.toLowerCase()).toContain('content-type: application/json; charset=utf-8');
+    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({ message: expect.any(String) });
+  });
+
+  describe('CORS', () => {
+    it('lets the app origin send the user-key and accept headers with GET', async () => {
+      const preflight = await fetch(`${api}/login`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: appOrigin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'user-key,accept',
+        },
+      });
+      expect(preflight.status).toBeLessThan(300);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(appOrigin);
+      const allowedHeaders = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      expect(allowedHeaders).toContain('user-key');
+      expect(allowedHeaders).toContain('accept');
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
+
+      const answer = await request(`${api}/get-clinique?q=`, {
+        headers: { ...keyHeader, origin: appOrigin },
+      });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(appOrigin);
+    });
+
+    it('gives a foreign origin no allow-origin', async () => {
+      const foreign = 'http://evil.example';
+      const preflight = await fetch(`${api}/login`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: foreign,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'user-key',
+        },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      const answer = await request(`${api}/get-clinique?q=`, { headers: { ...keyHeader, origin: foreign } });
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+});
+
+function answerHasNoStack(answer: Answer): boolean {
+  return !/\bat .*\.(ts|js):\d+/.test(answer.text) && !answer.text.includes('"stack"');
+}
+
+describe('reference backend limits and storage', () => {
+  it('limits the patient endpoints per client with 429, retry-after and a JSON message', async () => {
+    const { origin } = await startServer({ rateLimit: { max: 2, timeWindowMs: 60_000 } });
+    const headers = { 'user-key': userKey };
+    // Unknown identity-card numbers count as well: guessing them is what the limit is for.
+    const cases: Array<[string, string[], number[]]> = [
+      ['/get-profile', Array(3).fill(demoPatients[0]!.nric), [200, 200, 429]],
+      ['/login', ['000000-00-0001', '000000-00-0002', demoPatients[0]!.nric], [401, 401, 429]],
+    ];
+    for (const [endpoint, usernames, expected] of cases) {
+      const answers: Answer[] = [];
+      for (const username of usernames) {
+        answers.push(await request(`${origin}${apiBasePath}${endpoint}?username=${username}`, { headers }));
+      }
+      expect(
+        answers.map((answer) => answer.status),
+        endpoint,
+      ).toEqual(expected);
+      const limited = answers[2]!;
+      expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(asObject(limited.json).message).toMatch(/rate limit/i);
+      expect(answerHasNoStack(limited)).toBe(true);
+    }
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const answer = await request(`${origin}${apiBasePath}/get-clinique?q=`, { headers });
+      expect(answer.status).toBe(200);
+    }
+  });
+
+  it('seeds a new database file once and reuses it after a restart', async () => {
+    const dbPath = freshDbPath();
+    const first = await startServer({ dbPath });
+    const clinicsUrl = (origin: string) => `${origin}${apiBasePath}/get-clinique?q=`;
+    const profileUrl = (origin: string) =>
+      `${origin}${apiBasePath}/get-profile?username=${demoPatients[0]!.nric}`;
+    const headers = { 'user-key': userKey };
+    const clinicsBefore = (await request(clinicsUrl(first.origin), { headers })).json;
+    const profileBefore = (await request(profileUrl(first.origin), { headers })).json;
+    await first.app.close();
+
+    const second = await startServer({ dbPath });
+    expect((await request(clinicsUrl(second.origin), { headers })).json).toEqual(clinicsBefore);
+    expect((await request(profileUrl(second.origin), { headers })).json).toEqual(profileBefore);
+    await second.app.close();
+
+    const db = new Database(dbPath, { readonly: true });
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect(count('patients')).toBe(seedPatients.length);
+    expect(count('clinics')).toBe(seedClinics.length);
+    expect(count('aid_records')).toBe(seedPatients.reduce((sum, patient) => sum + patient.bantuan.length, 0));
+    db.close();
+  });
+});

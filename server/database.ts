@@ -1,0 +1,332 @@
+import Database from 'better-sqlite3';
+import { seedClinics, seedPatients, type SeedAppointment, type SeedPatient } from './seed_data';
+
+type SqliteDatabase = Database.Database;
+
+export interface ClinicRecord {
+  id: string;
+  name: string;
+  address: string;
+  phone: string | null;
+  officer: string | null;
+}
+
+export interface AppointmentRecord {
+  date: string | null;
+  dateDisplay: string | null;
+  time: string | null;
+  when: string | null;
+  clinique: string | null;
+  address: string | null;
+  status: string | null;
+}
+
+export interface AidRecord {
+  id: string;
+  meetingId: string | null;
+  dateStart: string | null;
+  dateEnd: string | null;
+  amount: string | null;
+  injection: string | null;
+  status: string | null;
+  note: string | null;
+}
+
+export interface HealthRecord {
+  id: string;
+  type: string | null;
+  other: string | null;
+  note: string | null;
+  date: string | null;
+}
+
+/** The patient record as the app reads it; there is deliberately no password member. */
+export interface PatientRecord {
+  id: string;
+  fullName: string | null;
+  nric: string;
+  firstName: string | null;
+  lastName: string | null;
+  child: string | null;
+  employer: string | null;
+  email: string | null;
+  gender: string | null;
+  phone: string | null;
+  mobile: string | null;
+  birthDate: string | null;
+  bloodGroup: string | null;
+  maritalStatus: string | null;
+  height: number | null;
+  weight: number | null;
+  emeregencyContact: string | null;
+  avatar: string | null;
+  location: string | null;
+  address: string | null;
+  town: string | null;
+  state: string | null;
+  postcode: string | null;
+  heirsName: string | null;
+  heirsPhone: string | null;
+  clinicName: string | null;
+  bantuan: AidRecord[];
+  health: HealthRecord[];
+  appointment: AppointmentRecord[];
+  appointmentHistory: AppointmentRecord[];
+  appointmentIncoming: AppointmentRecord[];
+  latestAppointment: AppointmentRecord | null;
+}
+
+export interface TorvanaDatabase {
+  findPatient(nric: string): PatientRecord | null;
+  /** Clinics whose name or address contains `text`, ignoring case; every clinic for an empty text. */
+  searchClinics(text: string): ClinicRecord[];
+  close(): void;
+}
+
+const schema = `
+  CREATE TABLE IF NOT EXISTS clinics (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    phone TEXT,
+    officer TEXT
+  );
+  CREATE TABLE IF NOT EXISTS patients (
+    id INTEGER PRIMARY KEY,
+    nric TEXT NOT NULL UNIQUE,
+    full_name TEXT,
+    first_name TEXT,
+    last_name TEXT,
+    child TEXT,
+    employer TEXT,
+    email TEXT,
+    gender TEXT,
+    phone TEXT,
+    mobile TEXT,
+    birth_date TEXT,
+    blood_group TEXT,
+    marital_status TEXT,
+    height REAL,
+    weight REAL,
+    emergency_contact TEXT,
+    avatar TEXT,
+    location TEXT,
+    address TEXT,
+    postcode TEXT,
+    town TEXT,
+    state TEXT,
+    heirs_name TEXT,
+    heirs_phone TEXT,
+    clinic_name TEXT
+  );
+  CREATE TABLE IF NOT EXISTS aid_records (
+    id INTEGER PRIMARY KEY,
+    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
+    meeting_id TEXT,
+    date_start TEXT,
+    date_end TEXT,
+    amount TEXT,
+    injection TEXT,
+    status TEXT,
+    note TEXT
+  );
+  CREATE INDEX IF NOT EXISTS aid_records_by_patient ON aid_records (patient_id);
+  CREATE TABLE IF NOT EXISTS health_records (
+    id INTEGER PRIMARY KEY,
+    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
+    type TEXT,
+    other TEXT,
+    note TEXT,
+    date TEXT
+  );
+  CREATE INDEX IF NOT EXISTS health_records_by_patient ON health_records (patient_id);
+  -- One table for the three appointment lists and the next appointment; rows keep list order by id.
+  CREATE TABLE IF NOT EXISTS appointments (
+    id INTEGER PRIMARY KEY,
+    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
+    list TEXT NOT NULL CHECK (list IN ('appointment', 'history', 'incoming', 'next')),
+    date TEXT,
+    date_display TEXT,
+    time TEXT,
+    when_text TEXT,
+    clinique TEXT,
+    address TEXT,
+    status TEXT
+  );
+  CREATE INDEX IF NOT EXISTS appointments_by_patient ON appointments (patient_id, list);
+  CREATE UNIQUE INDEX IF NOT EXISTS one_next_appointment ON appointments (patient_id) WHERE list = 'next';
+`;
+
+type AppointmentList = 'appointment' | 'history' | 'incoming' | 'next';
+
+interface PatientRow {
+  rowId: number;
+  id: string;
+  fullName: string | null;
+  nric: string;
+  firstName: string | null;
+  lastName: string | null;
+  child: string | null;
+  employer: string | null;
+  email: string | null;
+  gender: string | null;
+  phone: string | null;
+  mobile: string | null;
+  birthDate: string | null;
+  bloodGroup: string | null;
+  maritalStatus: string | null;
+  height: number | null;
+  weight: number | null;
+  emeregencyContact: string | null;
+  avatar: string | null;
+  location: string | null;
+  address: string | null;
+  town: string | null;
+  state: string | null;
+  postcode: string | null;
+  heirsName: string | null;
+  heirsPhone: string | null;
+  clinicName: string | null;
+}
+
+/** Lower-cases beyond ASCII, which SQLite's own LIKE does not. */
+export function foldCase(text: string): string {
+  return text.normalize('NFC').toLowerCase();
+}
+
+/** Makes `%`, `_` and the escape character itself match literally under `ESCAPE '\'`. */
+export function escapeLikePattern(text: string): string {
+  return text.replace(/[\\%_]/g, (character) => `\\${character}`);
+}
+
+export function openTorvanaDatabase(path: string): TorvanaDatabase {
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.function('fold_case', { deterministic: true }, (value: unknown) =>
+      typeof value === 'string' ? foldCase(value) : value,
+    );
+    db.exec(schema);
+    seedWhenEmpty(db);
+    return createQueries(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function seedWhenEmpty(db: SqliteDatabase): void {
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  // Immediate, so two servers starting on one fresh file cannot both seed it.
+  db.transaction(() => {
+    if (count('clinics') === 0) {
+      const insert = db.prepare(
+        'INSERT INTO clinics (name, address, phone, officer) VALUES (@name, @address, @phone, @officer)',
+      );
+      for (const clinic of seedClinics) insert.run(clinic);
+    }
+    if (count('patients') === 0) {
+      for (const patient of seedPatients) insertPatient(db, patient);
+    }
+  }).immediate();
+}
+
+function insertPatient(db: SqliteDatabase, patient: SeedPatient): void {
+  const { lastInsertRowid: patientId } = db
+    .prepare(
+      `INSERT INTO patients (
+        nric, full_name, first_name, last_name, child, employer, email, gender, phone, mobile, birth_date,
+        blood_group, marital_status, height, weight, emergency_contact, avatar, location, address, postcode,
+        town, state, heirs_name, heirs_phone, clinic_name
+      ) VALUES (
+        @nric, @fullName, @firstName, @lastName, @child, @employer, @email, @gender, @phone, @mobile, @birthDate,
+        @bloodGroup, @maritalStatus, @height, @weight, @emeregencyContact, @avatar, @location, @address, @postcode,
+        @town, @state, @heirsName, @heirsPhone, @clinicName
+      )`,
+    )
+    .run(patient);
+
+  const insertAid = db.prepare(
+    `INSERT INTO aid_records (patient_id, meeting_id, date_start, date_end, amount, injection, status, note)
+     VALUES (@patientId, @meetingId, @dateStart, @dateEnd, @amount, @injection, @status, @note)`,
+  );
+  for (const aid of patient.bantuan) insertAid.run({ patientId, ...aid });
+
+  const insertHealth = db.prepare(
+    `INSERT INTO health_records (patient_id, type, other, note, date)
+     VALUES (@patientId, @type, @other, @note, @date)`,
+  );
+  for (const health of patient.health) insertHealth.run({ patientId, ...health });
+
+  const insertAppointment = db.prepare(
+    `INSERT INTO appointments (patient_id, list, date, date_display, time, when_text, clinique, address, status)
+     VALUES (@patientId, @list, @date, @dateDisplay, @time, @when, @clinique, @address, @status)`,
+  );
+  const addAll = (list: AppointmentList, appointments: ReadonlyArray<SeedAppointment>) => {
+    for (const appointment of appointments) insertAppointment.run({ patientId, list, ...appointment });
+  };
+  addAll('appointment', patient.appointment);
+  addAll('history', patient.appointmentHistory);
+  addAll('incoming', patient.appointmentIncoming);
+  if (patient.latestAppointment) addAll('next', [patient.latestAppointment]);
+}
+
+function createQueries(db: SqliteDatabase): TorvanaDatabase {
+  const patientByNric = db.prepare(
+    `SELECT id AS rowId, CAST(id AS TEXT) AS id, full_name AS fullName, nric, first_name AS firstName,
+       last_name AS lastName, child, employer, email, gender, phone, mobile, birth_date AS birthDate,
+       blood_group AS bloodGroup, marital_status AS maritalStatus, height, weight,
+       emergency_contact AS emeregencyContact, avatar, location, address, town, state, postcode,
+       heirs_name AS heirsName, heirs_phone AS heirsPhone, clinic_name AS clinicName
+     FROM patients WHERE nric = ?`,
+  );
+  const aidByPatient = db.prepare(
+    `SELECT CAST(id AS TEXT) AS id, meeting_id AS meetingId, date_start AS dateStart, date_end AS dateEnd,
+       amount, injection, status, note
+     FROM aid_records WHERE patient_id = ? ORDER BY id`,
+  );
+  const healthByPatient = db.prepare(
+    `SELECT CAST(id AS TEXT) AS id, type, other, note, date
+     FROM health_records WHERE patient_id = ? ORDER BY id`,
+  );
+  const appointmentsByPatient = db.prepare(
+    `SELECT date, date_display AS dateDisplay, time, when_text AS "when", clinique, address, status
+     FROM appointments WHERE patient_id = ? AND list = ? ORDER BY id`,
+  );
+  const clinicColumns = 'CAST(id AS TEXT) AS id, name, address, phone, officer';
+  const allClinics = db.prepare(`SELECT ${clinicColumns} FROM clinics ORDER BY name, id`);
+  const matchingClinics = db.prepare(
+    `SELECT ${clinicColumns} FROM clinics
+     WHERE fold_case(name) LIKE @pattern ESCAPE '\\' OR fold_case(address) LIKE @pattern ESCAPE '\\'
+     ORDER BY name, id`,
+  );
+
+  return {
+    findPatient(nric) {
+      const row = patientByNric.get(nric) as PatientRow | undefined;
+      if (!row) return null;
+      const { rowId, ...details } = row;
+      const appointments = (list: AppointmentList) =>
+        appointmentsByPatient.all(rowId, list) as AppointmentRecord[];
+      return {
+        ...details,
+        bantuan: aidByPatient.all(rowId) as AidRecord[],
+        health: healthByPatient.all(rowId) as HealthRecord[],
+        appointment: appointments('appointment'),
+        appointmentHistory: appointments('history'),
+        appointmentIncoming: appointments('incoming'),
+        latestAppointment: appointments('next')[0] ?? null,
+      };
+    },
+    searchClinics(text) {
+      if (text === '') return allClinics.all() as ClinicRecord[];
+      const pattern = `%${escapeLikePattern(foldCase(text))}%`;
+      return matchingClinics.all({ pattern }) as ClinicRecord[];
+    },
+    close() {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { apiBasePath, buildServer } from './app';
+import { demoPatients } from './seed_data';
+import { readServerSettings, SettingsError, type ServerSettings } from './settings';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+let settings: ServerSettings;
+try {
+  settings = readServerSettings(process.env);
+} catch (error) {
+  if (error instanceof SettingsError) fail(error.message);
+  throw error;
+}
+
+const dbPath = resolve(settings.dbPath);
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  mkdirSync(dirname(dbPath), { recursive: true });
+  app = await buildServer({ userKey: settings.userKey, dbPath, allowedOrigins: settings.allowedOrigins });
+} catch (error) {
+  fail(`Cannot open the database ${dbPath} (TORVANA_DB): ${(error as Error).message}`);
+}
+
+let address: string;
+try {
+  address = await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  await app.close();
+  fail(`Cannot listen on ${settings.host}:${settings.port} (HOST, PORT): ${(error as Error).message}`);
+}
+
+const stop = () => {
+  void app.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+console.log(`Torvana reference backend listening on ${address}`);
+console.log(`  API:      ${address}${apiBasePath}`);
+console.log(`  Database: ${dbPath}`);
+console.log(
+  settings.allowedOrigins.length > 0
+    ? `  App origins allowed: ${settings.allowedOrigins.join(', ')}`
+    : '  No app origin is allowed (TORVANA_ALLOWED_ORIGINS is empty): browsers cannot call this backend.',
+);
+console.log(`  Demo identity-card numbers: ${demoPatients.map((patient) => patient.nric).join(', ')}`);

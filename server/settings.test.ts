@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { readServerSettings } from './settings';
+
+const userKey = '0123456789abcdef0123456789abcdef';
+
+describe('readServerSettings', () => {
+  it('fills in the defaults around a valid key', () => {
+    expect(readServerSettings({ TORVANA_USER_KEY: userKey })).toEqual({
+      port: 8787,
+      host: '127.0.0.1',
+      userKey,
+      dbPath: '.torvana/torvana.sqlite',
+      allowedOrigins: [],
+    });
+  });
+
+  it('reads every setting', () => {
+    const settings = readServerSettings({
+      TORVANA_USER_KEY: userKey,
+      PORT: '0',
+      HOST: '::1',
+      TORVANA_DB: '/tmp/x/db.sqlite',
+      TORVANA_ALLOWED_ORIGINS: ' http://localhost:5173 ,http://127.0.0.1:5173,,https://app.example.test',
+    });
+    expect(settings).toMatchObject({ port: 0, host: '::1', dbPath: '/tmp/x/db.sqlite' });
+    expect(settings.allowedOrigins).toEqual([
+      'http://localhost:5173',
+      'http://127.0.0.1:5173',
+      'https://app.example.test',
+    ]);
+  });
+
+  it.each([
+    [{}, /TORVANA_USER_KEY is not set/],
+    [{ TORVANA_USER_KEY: userKey.toUpperCase() }, /TORVANA_USER_KEY/],
+    [{ TORVANA_USER_KEY: userKey.slice(1) }, /TORVANA_USER_KEY/],
+    [{ TORVANA_USER_KEY: `${userKey} ` }, /TORVANA_USER_KEY/],
+    [{ TORVANA_USER_KEY: userKey, PORT: 'eighty' }, /PORT/],
+    [{ TORVANA_USER_KEY: userKey, PORT: '65536' }, /PORT/],
+    [{ TORVANA_USER_KEY: userKey, PORT: '-1' }, /PORT/],
+    [{ TORVANA_USER_KEY: userKey, TORVANA_ALLOWED_ORIGINS: '*' }, /TORVANA_ALLOWED_ORIGINS/],
+    [
+      { TORVANA_USER_KEY: userKey, TORVANA_ALLOWED_ORIGINS: 'http://localhost:5173/app' },
+      /TORVANA_ALLOWED_ORIGINS/,
+    ],
+    [{ TORVANA_USER_KEY: userKey, TORVANA_ALLOWED_ORIGINS: 'localhost:5173' }, /TORVANA_ALLOWED_ORIGINS/],
+  ])('refuses %j, naming the setting', (env, message) => {
+    expect(() => readServerSettings(env)).toThrow(message);
+  });
+
+  it('never repeats a wrong key in its message', () => {
+    const wrongKey = 'ABCDEF0123456789ABCDEF0123456789';
+    expect(() => readServerSettings({ TORVANA_USER_KEY: wrongKey })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(wrongKey) }),
+    );
+  });
+});

@@ -1,0 +1,64 @@
+export interface ServerSettings {
+  port: number;
+  host: string;
+  userKey: string;
+  dbPath: string;
+  allowedOrigins: string[];
+}
+
+/** A setting that cannot be used; the message names the setting and never repeats a secret. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+export const defaultDbPath = '.torvana/torvana.sqlite';
+
+export function isUserKey(value: string): boolean {
+  return /^[0-9a-f]{32}$/.test(value);
+}
+
+export function readServerSettings(env: Readonly<Record<string, string | undefined>>): ServerSettings {
+  const userKey = env.TORVANA_USER_KEY ?? '';
+  if (!isUserKey(userKey)) {
+    throw new SettingsError(
+      userKey === ''
+        ? 'TORVANA_USER_KEY is not set: it must be 32 lower-case hexadecimal characters (e.g. from `openssl rand -hex 16`).'
+        : 'TORVANA_USER_KEY is not valid: it must be 32 lower-case hexadecimal characters.',
+    );
+  }
+
+  const portText = env.PORT?.trim() || '8787';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${portText}".`);
+  }
+
+  const allowedOrigins = (env.TORVANA_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of allowedOrigins) {
+    if (!isOrigin(origin)) {
+      throw new SettingsError(
+        `TORVANA_ALLOWED_ORIGINS holds "${origin}", which is not an origin such as http://localhost:5173 (scheme, host and port only).`,
+      );
+    }
+  }
+
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    userKey,
+    dbPath: env.TORVANA_DB?.trim() || defaultDbPath,
+    allowedOrigins,
+  };
+}
+
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,111 @@
+import type { User } from '../model/user';
+import { debugLine } from '../platform/debug';
+import { PreferencesStore } from '../platform/preferences/preferences_store';
+
+type Remembered = boolean | string | null;
+type StoreWrite = (store: PreferencesStore) => Promise<void>;
+
+const userKey = 'user';
+const darkThemeKey = 'dark_theme';
+
+/**
+ * The program's only access to the device's preferences. Every value read or written in this
+ * run is remembered, so writes need not be awaited: later reads see them at once.
+ */
+export class Prefs {
+  private static _prefs: PreferencesStore | null = null;
+  private static readonly _memoryPrefs = new Map<string, Remembered>();
+  // Writes made before the store is open reach it, in order, once it is.
+  private static readonly _writesBeforeOpen: StoreWrite[] = [];
+
+  private constructor() {}
+
+  static async load(): Promise<PreferencesStore> {
+    if (Prefs._prefs !== null) return Prefs._prefs;
+    const opened = await PreferencesStore.open();
+    if (Prefs._prefs === null) {
+      Prefs._prefs = opened;
+      for (const write of Prefs._writesBeforeOpen.splice(0)) startWrite(() => write(opened));
+    }
+    return Prefs._prefs;
+  }
+
+  static getBool(key: string): boolean {
+    return Prefs.read(key, 'boolean', (store) => store.getBool(key), false);
+  }
+
+  static isDark(): boolean {
+    return Prefs.getBool(darkThemeKey);
+  }
+
+  static setBool(key: string, value: boolean): void {
+    Prefs.persist((store) => store.setBool(key, value));
+    Prefs._memoryPrefs.set(key, value);
+  }
+
+  static getString(key: string): string {
+    return Prefs.read(key, 'string', (store) => store.getString(key), 'ms');
+  }
+
+  static setString(key: string, value: string): void {
+    Prefs.persist((store) => store.setString(key, value));
+    Prefs._memoryPrefs.set(key, value);
+  }
+
+  /** The stored patient record as JSON text, or null when none is stored. */
+  static getObject(): string | null {
+    return Prefs.read(userKey, 'string', (store) => store.getString(userKey), null);
+  }
+
+  /** Stores the record without its password (the record's writer leaves it out). */
+  static saveObject(user: User): void {
+    const text = user.toJson();
+    Prefs.persist((store) => store.setString(userKey, text));
+    Prefs._memoryPrefs.set(userKey, text);
+    debugLine('IN MEMORY');
+  }
+
+  /**
+   * Removes every stored key. The signed-out patient's record is forgotten here too, or it would
+   * be served for the rest of the run; the theme and language copies stay until the next start.
+   */
+  static clear(): void {
+    Prefs.persist((store) => store.clear());
+    Prefs._memoryPrefs.delete(userKey);
+  }
+
+  private static read<T extends boolean | string, D extends T | null>(
+    key: string,
+    kind: 'boolean' | 'string',
+    fromStore: (store: PreferencesStore) => T | null,
+    fallback: D,
+  ): T | D {
+    const remembered = Prefs._memoryPrefs.get(key);
+    if (remembered !== undefined && remembered !== null) {
+      if (typeof remembered !== kind) {
+        throw new TypeError(`Preference "${key}": expected a ${kind === 'boolean' ? 'boolean' : 'text'}`);
+      }
+      return remembered as T;
+    }
+    // Before the store is open nothing is remembered, so the first read after opening asks it.
+    if (Prefs._prefs === null) return fallback;
+    const value = fromStore(Prefs._prefs) ?? fallback;
+    Prefs._memoryPrefs.set(key, value);
+    return value;
+  }
+
+  private static persist(write: StoreWrite): void {
+    const store = Prefs._prefs;
+    if (store === null) Prefs._writesBeforeOpen.push(write);
+    else startWrite(() => write(store));
+  }
+}
+
+// Writes are not awaited and their failures are not reported to the caller.
+function startWrite(write: () => Promise<void>): void {
+  try {
+    write().catch(() => undefined);
+  } catch {
+    // A platform that fails before returning its promise is swallowed the same way.
+  }
+}

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { supportedLocales as appLocales, type Locale } from './locale';
+import { attachLocalization, detachLocalization, literally, Localization } from './localization';
+import { fetchTranslations, type TranslationLoader } from './translation_loader';
+
+type Phase = { kind: 'loading' } | { kind: 'ready'; localization: Localization } | { kind: 'failed' };
+
+const fullScreen = { position: 'fixed', inset: 0, background: '#ffffff' } as const;
+
+/**
+ * Loads the active locale's translations and only then shows `children`; until then an empty white
+ * view. `loader` and `supportedLocales` are read once, when the provider is first put on screen.
+ */
+export function LocalizationProvider({
+  children,
+  loader,
+  supportedLocales,
+}: {
+  children: ReactNode;
+  loader?: TranslationLoader;
+  supportedLocales?: readonly Locale[];
+}) {
+  const [settings] = useState(() => ({
+    loader: loader ?? fetchTranslations(),
+    supportedLocales: supportedLocales ?? appLocales,
+  }));
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+
+  useEffect(() => {
+    let removed = false;
+    let started: Localization | null = null;
+    Localization.start(settings.supportedLocales, settings.loader).then(
+      (localization) => {
+        if (removed) return;
+        started = localization;
+        attachLocalization(localization);
+        setPhase({ kind: 'ready', localization });
+      },
+      () => {
+        if (!removed) setPhase({ kind: 'failed' });
+      },
+    );
+    return () => {
+      removed = true;
+      if (started) detachLocalization(started);
+    };
+  }, [settings]);
+
+  switch (phase.kind) {
+    case 'loading':
+      return <div data-localization="loading" style={fullScreen} />;
+    case 'failed':
+      // Without translations no screen can be shown; say so rather than stay white.
+      return (
+        <div role="alert" style={{ ...fullScreen, padding: 20, color: '#1b3a5e', fontFamily: 'sans-serif' }}>
+          Teks aplikasi tidak dapat dimuatkan. Sila cuba lagi kemudian.
+        </div>
+      );
+    case 'ready':
+      return <I18nextProvider i18n={phase.localization.i18n}>{children}</I18nextProvider>;
+  }
+}
+
+/** `tr(key)`: the key's text in the active locale, the key itself when the file lacks it. */
+export function useTr(): (key: string) => string {
+  const { t } = useTranslation();
+  return useCallback((key: string): string => t(key, literally), [t]);
+}

@@ -1,0 +1,79 @@
+import { Preferences } from '@capacitor/preferences';
+
+type StoredValue = boolean | string;
+
+/**
+ * The device's key-value store, read once into a snapshot so that reads are synchronous.
+ * Values are stored JSON-encoded, so a boolean and a text under one key stay distinguishable.
+ * Error messages name the key, never the value: the values include the patient's record.
+ */
+export class PreferencesStore {
+  private readonly snapshot: Map<string, string>;
+
+  private constructor(snapshot: Map<string, string>) {
+    this.snapshot = snapshot;
+  }
+
+  static async open(): Promise<PreferencesStore> {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const snapshot = new Map<string, string>();
+    for (const [key, value] of entries) {
+      if (value !== null) snapshot.set(key, value);
+    }
+    return new PreferencesStore(snapshot);
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this.read(key);
+    if (value === null || typeof value === 'boolean') return value;
+    throw new TypeError(`Preference "${key}": expected a boolean, got a text`);
+  }
+
+  getString(key: string): string | null {
+    const value = this.read(key);
+    if (value === null || typeof value === 'string') return value;
+    throw new TypeError(`Preference "${key}": expected a text, got a boolean`);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.snapshot.delete(key);
+    return Preferences.remove({ key });
+  }
+
+  clear(): Promise<void> {
+    this.snapshot.clear();
+    return Preferences.clear();
+  }
+
+  private write(key: string, value: StoredValue): Promise<void> {
+    const encoded = JSON.stringify(value);
+    this.snapshot.set(key, encoded);
+    return Preferences.set({ key, value: encoded });
+  }
+
+  private read(key: string): StoredValue | null {
+    const encoded = this.snapshot.get(key);
+    if (encoded === undefined) return null;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(encoded);
+    } catch {
+      throw new TypeError(`Preference "${key}": the stored value cannot be decoded`);
+    }
+    if (typeof decoded !== 'boolean' && typeof decoded !== 'string') {
+      throw new TypeError(`Preference "${key}": the stored value cannot be decoded`);
+    }
+    return decoded;
+  }
+}

@@ -1,0 +1,64 @@
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { parseBackendSettings } from './src/config/backend_settings.ts';
+
+const assetsRoot = resolve(import.meta.dirname, 'assets');
+
+const contentTypes: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+/** Serves the repository's assets/ folder at /assets/ in development and copies it into the build. */
+function assetsFolder(): Plugin {
+  return {
+    name: 'torvana-assets',
+    configureServer(server) {
+      server.middlewares.use('/assets', (req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+        const file = resolve(assetsRoot, `.${path}`);
+        if (!file.startsWith(assetsRoot + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+          next();
+          return;
+        }
+        const type = contentTypes[file.slice(file.lastIndexOf('.'))];
+        if (type) res.setHeader('Content-Type', type);
+        createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const file of filesUnder(assetsRoot)) {
+        const fileName = `assets/${relative(assetsRoot, file).split(sep).join('/')}`;
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
+// Ionic's component modules are free of side effects, but not declared so: without this hint every
+// ion-* component ends up in the bundle.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+export default defineConfig(({ command, mode }) => {
+  // A build without its backend settings fails here, naming the setting.
+  if (command === 'build') parseBackendSettings(loadEnv(mode, import.meta.dirname, 'TORVANA_'));
+  return {
+    plugins: [react(), assetsFolder()],
+    envPrefix: ['VITE_', 'TORVANA_'],
+    publicDir: false,
+    build: {
+      assetsDir: 'static',
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+    },
+  };
+});
