@@ -31,12 +31,18 @@ export function createRegistrations(settings: BackendSettings): Registry {
     .register(GeneralService, () => new GeneralService(new Api(settings)))
     .register(AuthenticationBloc, (lookup) => {
       const bloc = new AuthenticationBloc(lookup(AuthenticationService));
-      // The profile controller holds one patient's record: a new patient, or none, gets a new controller.
+      // The profile controller holds one patient's record. A view on screen may look it up again the
+      // moment it is dropped, so it is dropped once the sign-out has cleared the store (not when the
+      // event is added) and again after the next sign-in: no patient gets a controller made before him.
       bloc.listenPatientChanges(() => registry.reset(ProfileBloc));
       return startedWith(bloc, new AppLoaded());
     })
-    .register(SignupBloc, (lookup) => startedWith(new SignupBloc(lookup(SignupService), settings), new SignupLoaded()))
-    .register(ProfileBloc, (lookup) => startedWith(new ProfileBloc(lookup(GeneralService)), new ProfileLoaded()))
+    .register(SignupBloc, (lookup) =>
+      startedWith(new SignupBloc(lookup(SignupService), settings), new SignupLoaded()),
+    )
+    .register(ProfileBloc, (lookup) =>
+      startedWith(new ProfileBloc(lookup(GeneralService)), new ProfileLoaded()),
+    )
     .register(CliniqueBloc, (lookup) =>
       startedWith(new CliniqueBloc(lookup(GeneralService)), new CliniqueInitialQuery()),
     );

@@ -26,6 +26,17 @@ export function waitForState<S>(bloc: StateStream<S>, test: (state: S) => boolea
   });
 }
 
+/** Resolves with the next state emitted from now on that satisfies `test`. */
+export function nextState<S>(bloc: StateStream<S>, test: (state: S) => boolean = () => true): Promise<S> {
+  return new Promise((resolve) => {
+    const stop = bloc.listen((state) => {
+      if (!test(state)) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
 export interface Deferred<T> {
   readonly promise: Promise<T>;
   resolve(value: T): void;

@@ -35,7 +35,14 @@ function loginWith(answer: () => Promise<User | null>) {
     toAuthentication.push(event);
     loginStateWhenAnnounced.push(bloc.state);
   });
-  return { service, authenticationBloc, toAuthentication, loginStateWhenAnnounced, bloc, heard: recordStates(bloc) };
+  return {
+    service,
+    authenticationBloc,
+    toAuthentication,
+    loginStateWhenAnnounced,
+    bloc,
+    heard: recordStates(bloc),
+  };
 }
 
 function errors(states: readonly LoginState[]): string[] {
@@ -61,8 +68,16 @@ describe('LoginBloc', () => {
   });
 
   it.each([
-    ['a refused sign-in', () => Promise.reject(new ApiException('Failed to authenticate user')), 'Failed to authenticate user'],
-    ['an unreadable answer', () => Promise.reject(new JsonTypeError('User.id', 'a string', 5)), 'User.id: expected a string, got a number'],
+    [
+      'a refused sign-in',
+      () => Promise.reject(new ApiException('Failed to authenticate user')),
+      'Failed to authenticate user',
+    ],
+    [
+      'an unreadable answer',
+      () => Promise.reject(new JsonTypeError('User.id', 'a string', 5)),
+      'User.id: expected a string, got a number',
+    ],
     ['a failure with an empty message', () => Promise.reject(new Error('')), 'An unknown error occured'],
     ['a failure that is no error', () => Promise.reject({ status: 500 }), 'An unknown error occured'],
     ['no record', async () => null, 'Something very weird just happened'],

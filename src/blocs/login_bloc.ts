@@ -19,7 +19,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on(LoginInWithNricButtonPressed, (event, emit) => this._mapLoginWithNric(event, emit));
   }
 
-  private async _mapLoginWithNric(event: LoginInWithNricButtonPressed, emit: Emitter<LoginState>): Promise<void> {
+  private async _mapLoginWithNric(
+    event: LoginInWithNricButtonPressed,
+    emit: Emitter<LoginState>,
+  ): Promise<void> {
     emit(new LoginLoading());
     try {
       const user = await this.authenticationService.signInWithNric(event.nric);

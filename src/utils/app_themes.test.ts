@@ -30,14 +30,22 @@ describe('appThemeData', () => {
     expect([light.card.color, dark.card.color]).toEqual(['#ebf2f5', '#121212']);
     expect(light.textTheme.subtitle1.color).toBe('#1b3a5e');
     expect(dark.textTheme.subtitle1.color).toBe('rgba(255,255,255,0.87)');
-    expect([light.appBar.titleTextStyle.color, dark.appBar.titleTextStyle.color]).toEqual(['#1b3a5e', '#ffffff']);
+    expect([light.appBar.titleTextStyle.color, dark.appBar.titleTextStyle.color]).toEqual([
+      '#1b3a5e',
+      '#ffffff',
+    ]);
   });
 
   it('keeps the accent blue where both themes share it', () => {
     for (const theme of [light, dark]) {
       expect(theme.toggleableActiveColor).toBe('#2e83f8');
       expect(theme.appBar.iconColor).toBe('#2e83f8');
-      expect(theme.textTheme.button).toEqual({ fontFamily: 'NunitoSans', fontSize: 18, fontWeight: 500, color: '#2e83f8' });
+      expect(theme.textTheme.button).toEqual({
+        fontFamily: 'NunitoSans',
+        fontSize: 18,
+        fontWeight: 500,
+        color: '#2e83f8',
+      });
     }
     expect(light.accentColor).toBeNull();
     expect(dark.accentColor).toBe('#2e83f8');

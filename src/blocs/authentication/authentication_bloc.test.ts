@@ -134,7 +134,11 @@ describe('AuthenticationBloc on UserLoggedIn', () => {
 
     bloc.add(new AppLoaded());
     await settle();
-    expect(kinds(heard)).toEqual(['AuthenticationAuthenticated', 'AuthenticationLoading', 'AuthenticationAuthenticated']);
+    expect(kinds(heard)).toEqual([
+      'AuthenticationAuthenticated',
+      'AuthenticationLoading',
+      'AuthenticationAuthenticated',
+    ]);
     expect((heard[2] as AuthenticationAuthenticated).user.nric).toBe('900101-14-5566');
   });
 

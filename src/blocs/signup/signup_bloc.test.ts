@@ -35,7 +35,11 @@ describe('SignupBloc', () => {
   it('creates its own backend client from the settings', () => {
     const bloc = new SignupBloc(new ScriptedSignup(async (form) => form), settings);
     expect(bloc.api).toBeInstanceOf(Api);
-    expect([bloc.api.host, bloc.api.userKey, bloc.api.scheme]).toEqual([settings.host, settings.userKey, 'https']);
+    expect([bloc.api.host, bloc.api.userKey, bloc.api.scheme]).toEqual([
+      settings.host,
+      settings.userKey,
+      'https',
+    ]);
   });
 
   it('passes on SignupInitial once for the first SignupLoaded, though it equals the initial state', async () => {
@@ -64,7 +68,12 @@ describe('SignupBloc', () => {
 
     bloc.add(new SubmitForm(filledForm()));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(kinds(heard)).toEqual(['SignupSubmitProcess', 'SingupSuccess', 'SignupSubmitProcess', 'SingupSuccess']);
+    expect(kinds(heard)).toEqual([
+      'SignupSubmitProcess',
+      'SingupSuccess',
+      'SignupSubmitProcess',
+      'SingupSuccess',
+    ]);
 
     bloc.add(new SignupLoaded());
     await vi.advanceTimersByTimeAsync(0);
@@ -106,6 +115,11 @@ describe('SignupBloc', () => {
     fail = false;
     bloc.add(new SubmitForm(filledForm()));
     await settle();
-    expect(kinds(heard)).toEqual(['SignupSubmitProcess', 'SingupFailure', 'SignupSubmitProcess', 'SingupSuccess']);
+    expect(kinds(heard)).toEqual([
+      'SignupSubmitProcess',
+      'SingupFailure',
+      'SignupSubmitProcess',
+      'SingupSuccess',
+    ]);
   });
 });

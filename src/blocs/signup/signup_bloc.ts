@@ -4,7 +4,13 @@ import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { Api } from '../../services/api';
 import type { SignupService } from '../../services/signup_service';
 import { type SignupEvent, SignupLoaded, SubmitForm } from './signup_event';
-import { SignupInitial, SignupSubmitProcess, type SignupState, SingupFailure, SingupSuccess } from './signup_state';
+import {
+  SignupInitial,
+  SignupSubmitProcess,
+  type SignupState,
+  SingupFailure,
+  SingupSuccess,
+} from './signup_state';
 
 /** Behind the registration screen; long-lived, so its state survives leaving the screen. */
 export class SignupBloc extends Bloc<SignupEvent, SignupState> {

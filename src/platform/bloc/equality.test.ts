@@ -31,7 +31,12 @@ describe('isEqual', () => {
     ['same class, different props', new Point(1, 2), new Point(2, 1), false],
     ['equal props, different classes', new Point(1, 2), new OtherPoint(1, 2), false],
     ['records without props, one object', new Holder(record), new Holder(record), true],
-    ['records without props, two equal-looking objects', new Holder(record), new Holder(new Record('Aminah')), false],
+    [
+      'records without props, two equal-looking objects',
+      new Holder(record),
+      new Holder(new Record('Aminah')),
+      false,
+    ],
     ['lists compared element by element', new Holder([record, 'a']), new Holder([record, 'a']), true],
     ['lists of different length', new Holder([record]), new Holder([record, record]), false],
     ['nested values with props', new Holder(new Point(1, 2)), new Holder(new Point(1, 2)), true],

@@ -142,7 +142,9 @@ describe('RegistrationScope', () => {
         <>
           <button onClick={() => setShown(false)}>hide</button>
           {shown && (
-            <RegistrationScope register={(registry) => registry.register(CounterBloc, () => new CounterBloc(4))}>
+            <RegistrationScope
+              register={(registry) => registry.register(CounterBloc, () => new CounterBloc(4))}
+            >
               <Probe />
             </RegistrationScope>
           )}

@@ -24,7 +24,7 @@ describe('Registry', () => {
     expect(registry.isCreated(CounterBloc)).toBe(true);
   });
 
-  it("lets a factory look up another registration, created on demand", () => {
+  it('lets a factory look up another registration, created on demand', () => {
     const clock: Clock = { now: () => 1 };
     const clockFactory = vi.fn(() => clock);
     const registry = new Registry()
