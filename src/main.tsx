@@ -1,15 +1,28 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 import '@fontsource/nunito-sans/300.css';
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/500.css';
 import '@fontsource/nunito-sans/600.css';
 import '@fontsource/nunito-sans/700.css';
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createRegistrations } from './composition_root';
 import { backendSettings, ConfigurationError } from './config/backend_settings';
+import { MyApp } from './my_app';
 import { RegistryProvider } from './platform/bloc/react';
 import { LocalizationProvider } from './platform/localization';
-import { RootView } from './root_view';
+
+// iOS style on every device: page transitions with the edge swipe back, the iOS back arrow. Ionic's
+// dark palette is not loaded: only the theme chosen in the app counts, never the device's dark mode.
+setupIonicReact({ mode: 'ios' });
 
 function ConfigurationErrorView({ error }: { error: ConfigurationError }) {
   return (
@@ -32,7 +45,7 @@ function composedApp(): ReactNode {
   return (
     <LocalizationProvider>
       <RegistryProvider registry={registrations}>
-        <RootView />
+        <MyApp />
       </RegistryProvider>
     </LocalizationProvider>
   );

@@ -114,6 +114,24 @@ describe('Prefs', () => {
     ]);
   });
 
+  it('forgets only the record on removeObject, in this run and after a restart', async () => {
+    const { Prefs, User } = await start();
+    await Prefs.load();
+    Prefs.setBool('dark_theme', true);
+    Prefs.saveObject(User.fromMap(record));
+    await untilStored('user', JSON.stringify(Prefs.getObject()));
+
+    Prefs.removeObject();
+
+    expect(Prefs.getObject()).toBeNull();
+    expect(User.getUser()).toBeNull();
+    await untilStored('user', null);
+    expect(stored('dark_theme')).toBe('true');
+    const restarted = (await start()).Prefs;
+    await restarted.load();
+    expect([restarted.getObject(), restarted.isDark()]).toEqual([null, true]);
+  });
+
   it('sees what was stored after a restart', async () => {
     const { Prefs, User } = await start();
     await Prefs.load();

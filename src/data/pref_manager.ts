@@ -65,6 +65,12 @@ export class Prefs {
     debugLine('IN MEMORY');
   }
 
+  /** Forgets the stored patient record, in the store and in this run's copy. */
+  static removeObject(): void {
+    Prefs.persist((store) => store.remove(userKey));
+    Prefs._memoryPrefs.delete(userKey);
+  }
+
   /**
    * Removes every stored key. The signed-out patient's record is forgotten here too, or it would
    * be served for the rest of the run; the theme and language copies stay until the next start.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CounterBloc, Increment, SetTo, settle } from './counter_bloc_fixture';
 import {
@@ -124,7 +124,7 @@ describe('useLookup', () => {
 describe('RegistrationScope', () => {
   const Greeting = token<string>('Greeting');
 
-  it('adds registrations over the inherited ones and closes what it created when removed', () => {
+  it('adds registrations over the inherited ones and closes what it created when removed', async () => {
     const parent = new Registry().register(Greeting, () => 'Selamat datang');
     let scoped: Registry | undefined;
     function Probe() {
@@ -160,8 +160,46 @@ describe('RegistrationScope', () => {
     expect(scoped?.parent).toBe(parent);
     const bloc = scoped!.lookup(CounterBloc);
 
-    act(() => screen.getByText('hide').click());
+    await act(async () => screen.getByText('hide').click());
     expect(bloc.isClosed).toBe(true);
     expect(parent.isCreated(Greeting)).toBe(true);
+  });
+
+  it('keeps its objects open through the StrictMode trial remount and closes them when removed', async () => {
+    const created: CounterBloc[] = [];
+    const seen = new Set<CounterBloc>();
+    function Probe() {
+      const bloc = useLookup(CounterBloc);
+      seen.add(bloc);
+      return <p>count {useBlocState(bloc)}</p>;
+    }
+    const view = render(
+      <StrictMode>
+        <RegistryProvider registry={new Registry()}>
+          <RegistrationScope
+            register={(registry) =>
+              registry.register(CounterBloc, () => {
+                const bloc = new CounterBloc();
+                created.push(bloc);
+                return bloc;
+              })
+            }
+          >
+            <Probe />
+          </RegistrationScope>
+        </RegistryProvider>
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(created).toHaveLength(1);
+    const bloc = created[0]!;
+    expect([...seen]).toEqual([bloc]);
+    expect(bloc.isClosed).toBe(false);
+    await addAndSettle(bloc, new Increment());
+    expect(screen.getByText('count 1')).toBeTruthy();
+
+    view.unmount();
+    await act(async () => undefined);
+    expect(bloc.isClosed).toBe(true);
   });
 });

@@ -23,9 +23,15 @@ export function RegistryProvider({ registry, children }: { registry: Registry; c
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+// StrictMode tries a remount by running a scope's effect cleanup and the effect again at once; closing
+// the objects then would leave the views holding closed ones. So a scope's registry is disposed only
+// when no new run of its effect followed the cleanup within the same task.
+const scopeRuns = new WeakMap<Registry, number>();
+
 /**
  * Adds registrations for the views below, on top of the inherited ones. They are declared once, when
- * the scope is first put on screen, and closed when it is removed.
+ * the scope is first put on screen, and the objects they created are closed once it is removed (just
+ * after the removal's commit).
  */
 export function RegistrationScope({
   register,
@@ -40,7 +46,15 @@ export function RegistrationScope({
     register(child);
     return child;
   });
-  useEffect(() => () => registry.dispose(), [registry]);
+  useEffect(() => {
+    const run = (scopeRuns.get(registry) ?? 0) + 1;
+    scopeRuns.set(registry, run);
+    return () => {
+      queueMicrotask(() => {
+        if (scopeRuns.get(registry) === run) registry.dispose();
+      });
+    };
+  }, [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

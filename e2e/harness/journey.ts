@@ -1,0 +1,152 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { launchChromium, newPhoneContext } from './browser';
+import { ReferenceBackend } from './reference_backend';
+import { startStaticServer, type StaticServer } from './static_server';
+import { preloadPreferences, preloadRawPreference, type PreferenceValue } from './stored_preferences';
+
+export const screenshotsDir = resolve(import.meta.dirname, '..', 'screenshots');
+
+export interface Journey {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly backend: ReferenceBackend;
+  readonly appOrigin: string;
+  /** Uncaught errors of the app's pages in the current test. */
+  readonly pageErrors: readonly string[];
+  /** Requests to the app's own origin that failed or were answered with an error status. */
+  readonly failedAppRequests: readonly string[];
+  /** Loads an app route, e.g. "/" or "/forgot_password". */
+  open(path: string): Promise<void>;
+  /** Values the app finds stored when it starts; call before open(). */
+  preload(values: Record<string, PreferenceValue>): Promise<void>;
+  preloadRaw(key: string, rawText: string): Promise<void>;
+  /** Waits until no page transition or other finite animation is running. */
+  settled(): Promise<void>;
+  /** Saves e2e/screenshots/<name>.png (the phone's screen, or a region of it) once transitions are over. */
+  screenshot(name: string, clip?: { x: number; y: number; width: number; height: number }): Promise<Buffer>;
+  /** The current route, e.g. "/login". */
+  path(): string;
+}
+
+function required<T>(value: T | null, what: string): T {
+  if (value === null) throw new Error(`${what} is only available inside a test of a journey file`);
+  return value;
+}
+
+/**
+ * Registers the hooks of a journey file: the built app on a static server, the reference backend on
+ * the port the app was built for, and Chromium; each test gets a fresh phone-sized context, so it
+ * starts on a fresh installation.
+ */
+export function setUpJourney(): Journey {
+  let server: StaticServer | null = null;
+  let backend: ReferenceBackend | null = null;
+  let browser: Browser | null = null;
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+  let pageErrors: string[] = [];
+  let failedAppRequests: string[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(screenshotsDir, { recursive: true });
+    server = await startStaticServer(inject('appDir'));
+    backend = await ReferenceBackend.start({
+      port: inject('backendPort'),
+      userKey: inject('userKey'),
+      appOrigin: server.origin,
+    });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.dispose();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    const appOrigin = required(server, 'The app server').origin;
+    pageErrors = [];
+    failedAppRequests = [];
+    context = await newPhoneContext(required(browser, 'The browser'), appOrigin);
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('requestfailed', (request) => {
+      if (request.url().startsWith(appOrigin)) failedAppRequests.push(`${request.url()} failed`);
+    });
+    page.on('response', (response) => {
+      if (response.url().startsWith(appOrigin) && response.status() >= 400) {
+        failedAppRequests.push(`${response.url()} ${response.status()}`);
+      }
+    });
+  });
+
+  afterEach(async ({ task }) => {
+    // What the phone showed when a test failed, and what the app threw, help more than a timeout.
+    if (task.result?.state === 'fail' && page) {
+      const name = `failed-${task.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 80)}`;
+      await page.screenshot({ path: resolve(screenshotsDir, `${name}.png`) }).catch(() => undefined);
+      if (pageErrors.length > 0) console.error(`Page errors in "${task.name}":\n${pageErrors.join('\n')}`);
+    }
+    await context?.close();
+    context = null;
+    page = null;
+    // A test that stopped the backend must not leave the next one without it.
+    await backend?.resume();
+  });
+
+  return {
+    get page() {
+      return required(page, 'The page');
+    },
+    get context() {
+      return required(context, 'The browser context');
+    },
+    get backend() {
+      return required(backend, 'The backend');
+    },
+    get appOrigin() {
+      return required(server, 'The app server').origin;
+    },
+    get pageErrors() {
+      return pageErrors;
+    },
+    get failedAppRequests() {
+      return failedAppRequests;
+    },
+    async open(path) {
+      await this.page.goto(path);
+    },
+    preload(values) {
+      return preloadPreferences(this.context, this.appOrigin, values);
+    },
+    preloadRaw(key, rawText) {
+      return preloadRawPreference(this.context, this.appOrigin, key, rawText);
+    },
+    async settled() {
+      // Endless animations (progress bars, spinners) never settle, so only finite ones are waited for.
+      await this.page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      );
+    },
+    async screenshot(name, clip) {
+      await this.settled();
+      return this.page.screenshot({
+        path: resolve(screenshotsDir, `${name}.png`),
+        ...(clip ? { clip } : {}),
+      });
+    },
+    path() {
+      return new URL(this.page.url()).pathname;
+    },
+  };
+}

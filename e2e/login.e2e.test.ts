@@ -1,0 +1,104 @@
+import type { Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoPatients } from '../server/seed_data';
+import { setUpJourney } from './harness/journey';
+import { presentedSnackBars, recordSnackBars } from './harness/snack_bars';
+import { storedPreference } from './harness/stored_preferences';
+import { tr } from './harness/translations';
+
+const journey = setUpJourney();
+const demoNric = demoPatients[0]?.nric ?? '';
+const loginRequests = '**/api/login?*';
+
+async function openLoginForm() {
+  await recordSnackBars(journey.context);
+  await journey.open('/login');
+  const field = journey.page.getByLabel(tr('email_dot'));
+  await field.waitFor({ state: 'visible' });
+  return field;
+}
+
+function loginButton() {
+  return journey.page.getByRole('button', { name: tr('login'), exact: true });
+}
+
+describe('sign-in', () => {
+  it('shows the progress indicator, then opens "/home" and stores the record without its password', async () => {
+    const { page } = journey;
+    // The answer waits until the progress indicator has been seen, and carries a password the
+    // app must not keep.
+    let answered = 0;
+    let answer!: () => void;
+    const answerAllowed = new Promise<void>((resolveAnswer) => (answer = resolveAnswer));
+    await page.route(loginRequests, async (route: Route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      await answerAllowed;
+      const response = await route.fetch();
+      const record = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...record, password: 'rahsia-123' } });
+      answered += 1;
+    });
+
+    const field = await openLoginForm();
+    await field.fill(demoNric);
+    await loginButton().click();
+    await page.getByRole('progressbar', { name: 'Memuatkan' }).waitFor({ state: 'visible' });
+    expect(await field.count()).toBe(0);
+    await journey.screenshot('login_progress');
+    answer();
+
+    await expect.poll(() => journey.path(), { timeout: 10_000 }).toBe('/home');
+    expect(answered).toBe(1);
+    const stored = await storedPreference(page, 'user');
+    expect(typeof stored).toBe('string');
+    const record = JSON.parse(stored as string) as Record<string, unknown>;
+    expect(record['nric']).toBe(demoNric);
+    expect(record['fullName']).toBe(demoPatients[0]?.fullName);
+    expect(record).not.toHaveProperty('password');
+    expect(stored).not.toContain('rahsia-123');
+  });
+
+  it('says "Failed to authenticate user" for an unknown NRIC and empties the field, each time', async () => {
+    const { page } = journey;
+    const field = await openLoginForm();
+    for (const attempt of [1, 2]) {
+      await field.fill('000000-00-0000');
+      await loginButton().click();
+      await expect.poll(() => presentedSnackBars(page)).toHaveLength(attempt);
+      await field.waitFor({ state: 'visible' });
+      expect(await field.inputValue()).toBe('');
+    }
+    expect(await presentedSnackBars(page)).toEqual([
+      'Failed to authenticate user',
+      'Failed to authenticate user',
+    ]);
+    await page.getByText('Failed to authenticate user').waitFor({ state: 'visible' });
+    await journey.screenshot('login_failed');
+    expect(await storedPreference(page, 'user')).toBeNull();
+    expect(journey.path()).toBe('/login');
+  });
+
+  it("shows the network failure's own text when the backend is stopped, and stores nothing", async () => {
+    const { page } = journey;
+    const field = await openLoginForm();
+    await journey.backend.stop();
+    // Whatever this browser's fetch says for a refused connection is what the patient reads.
+    const refusal = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => 'answered',
+          (error: unknown) => (error instanceof Error ? error.message : String(error)),
+        ),
+      `${journey.backend.apiUrl}/login?username=x`,
+    );
+    expect(refusal).not.toBe('answered');
+
+    await field.fill(demoNric);
+    await loginButton().click();
+    await expect.poll(() => presentedSnackBars(page)).toEqual([refusal]);
+    await page.getByText(refusal).waitFor({ state: 'visible' });
+    await journey.screenshot('login_backend_stopped');
+    expect(await storedPreference(page, 'user')).toBeNull();
+    expect(journey.path()).toBe('/login');
+  });
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { setUpJourney } from './harness/journey';
+import { tr } from './harness/translations';
+
+const journey = setUpJourney();
+
+describe('routes', () => {
+  it('"/forgot_password": the reset button changes nothing and asks nothing', async () => {
+    const { page } = journey;
+    const backendRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(journey.backend.apiUrl)) backendRequests.push(request.url());
+    });
+    await journey.open('/forgot_password');
+    const heading = page.getByText(tr('forgot_password'), { exact: true });
+    await heading.waitFor({ state: 'visible' });
+    await journey.screenshot('forgot_password');
+
+    const emailField = page.getByRole('textbox');
+    await emailField.fill('nama@rumah.my');
+    await page.getByRole('button', { name: tr('reset_password'), exact: true }).click();
+    // Nothing is waited for, so give a reaction the time it would take to show.
+    await page.waitForTimeout(500);
+    expect(journey.path()).toBe('/forgot_password');
+    expect(await heading.isVisible()).toBe(true);
+    expect(await emailField.inputValue()).toBe('nama@rumah.my');
+    expect(await page.locator('ion-toast, ion-alert, ion-modal').count()).toBe(0);
+    expect(backendRequests).toEqual([]);
+    expect(await page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
+  });
+
+  // No screen opens these two, so a deep link is the only way in; their link must still lead somewhere.
+  it.each([
+    ['/signup', tr('login')],
+    ['/forgot_password', 'login'],
+  ])('the login link of %s, opened by its name, leaves the screen', async (name, linkText) => {
+    const { page } = journey;
+    await journey.open(name);
+    const link = page.getByRole('button', { name: linkText, exact: true });
+    await link.waitFor({ state: 'visible' });
+    // With nothing below, the app bar rightly shows no back arrow, which leaves the link as the way out.
+    expect(await page.getByRole('button', { name: 'Kembali' }).count()).toBe(0);
+    await link.click();
+    await expect.poll(() => journey.path()).not.toBe(name);
+  });
+
+  it.each(['/no_such_screen', '/Login', '/Forgot_password'])(
+    'shows the error screen for %s',
+    async (name) => {
+      await journey.open(name);
+      const { page } = journey;
+      // The app bar's title and the body's text.
+      const errorTexts = page.getByText('Error', { exact: true });
+      await expect.poll(() => errorTexts.count()).toBe(2);
+      for (const text of await errorTexts.all()) await text.waitFor({ state: 'visible' });
+      expect(await page.getByLabel(tr('email_dot')).count()).toBe(0);
+      if (name === '/Login') await journey.screenshot('error_screen');
+    },
+  );
+});

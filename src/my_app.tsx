@@ -1,0 +1,160 @@
+import { IonApp, IonRouterOutlet, useIonRouter, useIonViewDidLeave, type RouteInfo } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { Prefs } from './data/pref_manager';
+import { BlocBuilder, RegistrationScope, useLookup } from './platform/bloc/react';
+import type { Registry } from './platform/bloc/registry';
+import { maxAppWidth } from './platform/screen_size';
+import { PresentationLookupContext, routeArgumentOf } from './routes/navigator';
+import { PresentationContext } from './routes/presentation';
+import { presentationOf, RouteGenerator, routeTable, type AppRoute } from './routes/route_generator';
+import type { AppThemeDescription } from './utils/app_themes';
+import { themeVariables } from './utils/theme_variables';
+import { ThemeBloc } from './utils/themebloc/theme_bloc';
+import type { ThemeState } from './utils/themebloc/theme_state';
+import './utils/theme.css';
+
+const appTitle = 'Torvana';
+
+function registerTheme(registry: Registry): void {
+  registry.register(ThemeBloc, () => new ThemeBloc());
+}
+
+/** The root view: owns the theme controller and rebuilds the whole app on every theme it emits. */
+export function MyApp() {
+  return (
+    <RegistrationScope register={registerTheme}>
+      <ThemedApp />
+    </RegistrationScope>
+  );
+}
+
+function ThemedApp() {
+  // Looked up at once: the first build needs its state.
+  const themeBloc = useLookup(ThemeBloc);
+  return <BlocBuilder bloc={themeBloc} builder={(state) => <AppWithTheme state={state} />} />;
+}
+
+function _loadPref(): void {
+  // Opened early so that the splash screen finds it ready; nothing waits here, and a failure is the
+  // splash screen's to meet when it opens the store itself.
+  Prefs.load().catch(() => undefined);
+}
+
+let appliedVariables: readonly string[] = [];
+
+function applyThemeData(theme: AppThemeDescription): void {
+  const root = document.documentElement;
+  const variables = { ...themeVariables(theme), '--torvana-max-app-width': `${maxAppWidth}px` };
+  for (const name of appliedVariables) if (!(name in variables)) root.style.removeProperty(name);
+  for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+  appliedVariables = Object.keys(variables);
+  // Only the theme in force counts: the device's own dark mode is not consulted.
+  root.style.colorScheme = theme.brightness;
+  document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', theme.brightness);
+  themeColorMeta().setAttribute('content', theme.appBar.backgroundColor);
+}
+
+// The browser's own bars take the app bar's colour.
+function themeColorMeta(): HTMLMetaElement {
+  const existing = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (existing) return existing;
+  const meta = document.createElement('meta');
+  meta.name = 'theme-color';
+  document.head.append(meta);
+  return meta;
+}
+
+/** The whole app in one theme; built again for every new theme state. */
+function AppWithTheme({ state }: { state: ThemeState }) {
+  useLayoutEffect(() => applyThemeData(state.themeData), [state]);
+  useEffect(() => {
+    _loadPref();
+    document.title = appTitle;
+  }, [state]);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <PresentationLookupContext.Provider value={presentationOf}>
+          <AppOutlet />
+        </PresentationLookupContext.Provider>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+interface BuiltScreen {
+  /** Ionic's record of the navigation that opened the screen. */
+  readonly openedBy: string | undefined;
+  readonly route: AppRoute;
+}
+
+function isFreshOpening(routeInfo: RouteInfo | undefined, name: string, built: BuiltScreen): boolean {
+  return (
+    routeInfo !== undefined &&
+    routeInfo.pathname === name &&
+    routeInfo.id !== built.openedBy &&
+    (routeInfo.routeAction === 'push' || routeInfo.routeAction === 'replace')
+  );
+}
+
+// The navigation that closed the screen of this name: a back navigation away from it.
+function isClosing(routeInfo: RouteInfo | undefined, name: string): boolean {
+  return routeInfo?.routeAction === 'pop' && routeInfo.lastPathname === name && routeInfo.pathname !== name;
+}
+
+/**
+ * One screen of the route table, built when it is opened, with its argument if any. Ionic keeps a
+ * closed screen for the browser's forward button and would show that same one when the name is
+ * opened again; here a closed screen goes once it has left, and every opening gets a new screen.
+ */
+function RoutedScreen({ name }: { name: string }) {
+  const { routeInfo } = useIonRouter();
+  const build = (): BuiltScreen => ({
+    openedBy: routeInfo?.id,
+    route: RouteGenerator.generateRoute({ name, arguments: routeArgumentOf(routeInfo) }),
+  });
+  const [built, setBuilt] = useState(build);
+  const [closed, setClosed] = useState(false);
+  if (isFreshOpening(routeInfo, name, built)) {
+    setBuilt(build());
+    setClosed(false);
+  }
+
+  const latestRouteInfo = useRef(routeInfo);
+  useLayoutEffect(() => {
+    latestRouteInfo.current = routeInfo;
+  });
+  useIonViewDidLeave(() => {
+    if (isClosing(latestRouteInfo.current, name)) setClosed(true);
+  });
+
+  if (closed) return null;
+  return (
+    <PresentationContext.Provider value={built.route.presentation}>
+      <Fragment key={built.openedBy}>{built.route.element}</Fragment>
+    </PresentationContext.Provider>
+  );
+}
+
+/** Whatever name the table does not know: the route generator gives it the error screen. */
+function UnknownRoute() {
+  const { pathname } = useLocation();
+  const [name] = useState(pathname);
+  return <RoutedScreen name={name} />;
+}
+
+function AppOutlet() {
+  const { pathname } = useLocation();
+  return (
+    // A full-screen dialog is closed by its close action only, never by the edge swipe.
+    <IonRouterOutlet swipeGesture={presentationOf(pathname) !== 'fullScreenDialog'}>
+      {routeTable.map((row) => (
+        <Route key={row.name} caseSensitive path={row.name} element={<RoutedScreen name={row.name} />} />
+      ))}
+      <Route path="*" element={<UnknownRoute />} />
+    </IonRouterOutlet>
+  );
+}

@@ -1,0 +1,21 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackAction } from '../components/back_action';
+
+/** Shown for a route name the app does not know. */
+export function ErrorPage() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BackAction />
+          <IonTitle>Error</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+          <span>Error</span>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+import { Preferences } from '@capacitor/preferences';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
+import { AppLoaded, UserLoggedIn } from '../../blocs/authentication/authentication_event';
+import { deferred, patient, type Deferred } from '../../blocs/bloc_test_helpers';
+import { Prefs } from '../../data/pref_manager';
+import type { User } from '../../model/user';
+import { Registry } from '../../platform/bloc/registry';
+import type { AuthenticationService } from '../../services/authentication_service';
+import { AuthenticationService as AuthenticationServiceKey } from '../../services/authentication_service';
+import { LoginPage } from './login_page';
+import { RecordingRouter, renderScreen, settleScreen, text } from './screen_test_kit';
+
+/** Answers each sign-in when the test says so; the stored patient is whatever the test puts there. */
+class ScriptedAuthenticationService implements AuthenticationService {
+  readonly signIns: Array<{ nric: string; answer: Deferred<User | null> }> = [];
+  storedUser: Promise<User | null> = Promise.resolve(null);
+  lookups = 0;
+  /** When set, every sign-in fails with it before the screen can draw anything in between. */
+  refuseAtOnce: Error | null = null;
+
+  signInWithNric(nric: string): Promise<User | null> {
+    const answer = deferred<User | null>();
+    this.signIns.push({ nric, answer });
+    if (this.refuseAtOnce) answer.reject(this.refuseAtOnce);
+    return answer.promise;
+  }
+
+  getCurrentUser(): Promise<User | null> {
+    this.lookups += 1;
+    return this.storedUser;
+  }
+
+  signOut(): void {}
+}
+
+function loginRegistry(service: ScriptedAuthenticationService): {
+  registry: Registry;
+  authenticationBloc: () => AuthenticationBloc;
+} {
+  const registry = new Registry()
+    .register(AuthenticationServiceKey, () => service)
+    .register(AuthenticationBloc, (lookup) => {
+      const bloc = new AuthenticationBloc(lookup(AuthenticationServiceKey));
+      bloc.add(new AppLoaded());
+      return bloc;
+    });
+  return { registry, authenticationBloc: () => registry.lookup(AuthenticationBloc) };
+}
+
+type ToastElement = HTMLElement & { message?: string };
+
+/** Every snack bar put on screen from now on, with whether it wears the error colour. */
+function presentedSnackBars(): Array<{ message: string | undefined; error: boolean }> {
+  const presented: Array<{ message: string | undefined; error: boolean }> = [];
+  const record = (event: Event) => {
+    const toast = event.target as ToastElement;
+    presented.push({ message: toast.message, error: toast.classList.contains('login-snack-bar') });
+  };
+  document.addEventListener('ionToastWillPresent', record);
+  onTestFinished(() => document.removeEventListener('ionToastWillPresent', record));
+  return presented;
+}
+
+function nricField(): HTMLInputElement {
+  return screen.getByLabelText(text('email_dot')) as HTMLInputElement;
+}
+
+function loginButton(): HTMLElement {
+  return screen.getByRole('button', { name: text('login') });
+}
+
+async function showForm(service = new ScriptedAuthenticationService()) {
+  const { registry, authenticationBloc } = loginRegistry(service);
+  const router = new RecordingRouter();
+  await renderScreen(<LoginPage />, registry, router);
+  await settleScreen();
+  return { service, router, authenticationBloc };
+}
+
+beforeEach(async () => {
+  // jsdom draws nothing; the wave header copes with a canvas without a context.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  await Preferences.clear();
+  await Prefs.load();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('LoginPage sign-in form', () => {
+  it.each([
+    ['with spaces and letters around the number', '  9001a01-14 '],
+    ['with an empty field', ''],
+  ])('sends the typed text unchanged %s', async (_case, typed) => {
+    const { service } = await showForm();
+    fireEvent.change(nricField(), { target: { value: typed } });
+    fireEvent.click(loginButton());
+    await settleScreen();
+
+    expect(service.signIns.map((signIn) => signIn.nric)).toEqual([typed]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByLabelText(text('email_dot'))).toBeNull();
+  });
+
+  it('starts one sign-in however often the button is pressed before the answer', async () => {
+    const { service } = await showForm();
+    fireEvent.change(nricField(), { target: { value: '900101145566' } });
+    const button = loginButton();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.keyDown(nricField(), { key: 'Enter' });
+    await settleScreen();
+    service.signIns[0]?.answer.reject(new Error('Failed to authenticate user'));
+    await settleScreen();
+
+    expect(service.signIns).toHaveLength(1);
+    expect(nricField().value).toBe('');
+  });
+
+  it('takes Enter in the field as a press of the login button', async () => {
+    const { service } = await showForm();
+    fireEvent.change(nricField(), { target: { value: '900101145566' } });
+    fireEvent.keyDown(nricField(), { key: 'Enter' });
+    await settleScreen();
+
+    expect(service.signIns.map((signIn) => signIn.nric)).toEqual(['900101145566']);
+  });
+
+  it.each([
+    ['later', false],
+    ['at once', true],
+  ])(
+    'brings the form back empty after each attempt refused %s, ready for the next one',
+    async (_case, atOnce) => {
+      const service = new ScriptedAuthenticationService();
+      const refusal = new Error('Failed to authenticate user');
+      if (atOnce) service.refuseAtOnce = refusal;
+      await showForm(service);
+      const snackBars = presentedSnackBars();
+      for (const attempt of ['111', '222']) {
+        fireEvent.change(nricField(), { target: { value: attempt } });
+        fireEvent.click(loginButton());
+        await settleScreen();
+        service.signIns.at(-1)?.answer.reject(refusal);
+        await settleScreen();
+        expect(nricField().value).toBe('');
+      }
+      expect(service.signIns.map((signIn) => signIn.nric)).toEqual(['111', '222']);
+      // The same text twice: the second snack bar takes the place of the first rather than being lost.
+      await waitFor(() =>
+        expect(snackBars).toEqual([
+          { message: 'Failed to authenticate user', error: true },
+          { message: 'Failed to authenticate user', error: true },
+        ]),
+      );
+    },
+  );
+
+  it('leaves for "/home" in place of itself once the sign-in is recorded', async () => {
+    const { service, router } = await showForm();
+    fireEvent.change(nricField(), { target: { value: '900101145566' } });
+    fireEvent.click(loginButton());
+    await settleScreen();
+    service.signIns[0]?.answer.resolve(patient());
+    await settleScreen();
+
+    expect(router.pushes).toEqual([{ pathname: '/home', action: 'replace' }]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('LoginPage by authentication state', () => {
+  it('stays on a patient already signed in, and leaves only when the state changes', async () => {
+    const service = new ScriptedAuthenticationService();
+    const { registry, authenticationBloc } = loginRegistry(service);
+    authenticationBloc().add(new UserLoggedIn(patient()));
+    await settleScreen();
+
+    const router = new RecordingRouter();
+    await renderScreen(<LoginPage />, registry, router);
+    await settleScreen();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(router.pushes).toEqual([]);
+
+    act(() => authenticationBloc().add(new UserLoggedIn(patient())));
+    await settleScreen();
+    expect(router.pushes).toEqual([{ pathname: '/home', action: 'replace' }]);
+  });
+
+  it('shows a failed look-up with "Retry", which looks again', async () => {
+    const service = new ScriptedAuthenticationService();
+    service.storedUser = Promise.reject(new Error('Stored record is unreadable'));
+    service.storedUser.catch(() => undefined);
+    await showForm(service);
+
+    expect(screen.getByText('Stored record is unreadable')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settleScreen();
+    expect(service.lookups).toBe(2);
+    expect(screen.getByText('Stored record is unreadable')).toBeTruthy();
+
+    service.storedUser = Promise.resolve(null);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settleScreen();
+    expect(nricField().value).toBe('');
+  });
+});

@@ -1,0 +1,33 @@
+import { IonRippleEffect } from '@ionic/react';
+import './text_button.css';
+
+/**
+ * A flat button whose caption is its only visible part, with a square-cornered ripple (radius 2).
+ * `compact` keeps 5 of space around the caption and drops the button's minimum size, for links set
+ * inside a line of text.
+ */
+export function TextButton({
+  text,
+  onPressed,
+  fontSize,
+  color,
+  compact = false,
+}: {
+  text: string;
+  onPressed: () => void;
+  fontSize?: number;
+  color?: string;
+  compact?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`text-button torvana-text-button ion-activatable${compact ? ' text-button--compact' : ''}`}
+      style={{ fontSize, color }}
+      onClick={onPressed}
+    >
+      {text}
+      <IonRippleEffect />
+    </button>
+  );
+}

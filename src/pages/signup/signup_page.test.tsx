@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, type Deferred } from '../../blocs/bloc_test_helpers';
+import { SignupBloc } from '../../blocs/signup/signup_bloc';
+import { SignupLoaded } from '../../blocs/signup/signup_event';
+import type { BackendSettings } from '../../config/backend_settings';
+import type { RegistrationForm } from '../../model/registration_form';
+import { Registry } from '../../platform/bloc/registry';
+import type { SignupService } from '../../services/signup_service';
+import { renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { SignupPage } from './signup_page';
+
+/** Keeps every form it is given and answers when the test says so. */
+class ScriptedSignupService implements SignupService {
+  readonly submissions: Array<{ form: RegistrationForm; answer: Deferred<RegistrationForm | null> }> = [];
+
+  signupUser(form: RegistrationForm): Promise<RegistrationForm | null> {
+    const answer = deferred<RegistrationForm | null>();
+    this.submissions.push({ form, answer });
+    return answer.promise;
+  }
+}
+
+const settings: BackendSettings = {
+  userKey: '0123456789abcdef0123456789abcdef',
+  host: '127.0.0.1:9',
+  scheme: 'http',
+};
+
+async function showSignup() {
+  const service = new ScriptedSignupService();
+  const registry = new Registry().register(SignupBloc, () => {
+    const bloc = new SignupBloc(service, settings);
+    bloc.add(new SignupLoaded());
+    return bloc;
+  });
+  await renderScreen(<SignupPage />, registry);
+  await settleScreen();
+  return { service };
+}
+
+function field(key: string): HTMLInputElement {
+  return screen.getByLabelText(text(key)) as HTMLInputElement;
+}
+
+function type(key: string, value: string): void {
+  fireEvent.change(field(key), { target: { value } });
+}
+
+function radio(key: string): HTMLInputElement {
+  return screen.getByRole('radio', { name: text(key) }) as HTMLInputElement;
+}
+
+async function submit(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: text('sign_up') }));
+  await settleScreen();
+}
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('SignupPage', () => {
+  it('sends the four typed texts, and neither the gender nor the confirmation', async () => {
+    const { service } = await showSignup();
+    type('full_name', 'Siti Aminah');
+    type('nric', '900101-14-5566');
+    type('mobile', '0123456789');
+    type('password_dot', 'rahsia');
+    type('confirm_password_dot', 'lain');
+    fireEvent.click(radio('female'));
+    expect(radio('female').checked).toBe(true);
+    await submit();
+
+    expect(service.submissions).toHaveLength(1);
+    expect(service.submissions[0]?.form.toMap()).toEqual({
+      id: null,
+      fullName: 'Siti Aminah',
+      mobile: '0123456789',
+      gender: null,
+      nric: '900101-14-5566',
+      password: 'rahsia',
+      confirmPassword: null,
+      message: null,
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('after a success, "Daftar" brings back an empty form with a new registration form', async () => {
+    const { service } = await showSignup();
+    type('full_name', 'Siti Aminah');
+    fireEvent.click(radio('female'));
+    await submit();
+    const first = service.submissions[0];
+    first?.answer.resolve(first.form);
+    await settleScreen();
+
+    expect(screen.getByText('Pendaftaran telah berjaya dibuat')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Daftar' }));
+    await settleScreen();
+
+    expect(field('full_name').value).toBe('');
+    expect(radio('male').checked).toBe(true);
+    await submit();
+    expect(service.submissions).toHaveLength(2);
+    expect(service.submissions[1]?.form).not.toBe(first?.form);
+    expect(service.submissions[1]?.form.fullName).toBe('');
+  });
+
+  it('brings the form back empty, without a message, when the registration fails', async () => {
+    const { service } = await showSignup();
+    type('full_name', 'Siti Aminah');
+    await submit();
+    service.submissions[0]?.answer.reject(new Error('refused'));
+    await settleScreen();
+
+    expect(field('full_name').value).toBe('');
+    expect(screen.queryByText('refused')).toBeNull();
+  });
+});

@@ -1,0 +1,125 @@
+import {
+  iosTransitionAnimation,
+  useIonRouter,
+  type AnimationBuilder,
+  type RouteInfo,
+  type RouterOptions,
+  type UseIonRouterResult,
+} from '@ionic/react';
+import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { fullScreenDialogAnimation } from './full_screen_dialog_animation';
+import type { Presentation } from './presentation';
+
+/** Navigation by route name; every screen navigates through it. */
+export interface Navigator {
+  /** Opens `name` on top of the current screen. */
+  push(name: string, argument?: unknown): void;
+  /** Opens `name` in place of the current screen, which does not stay below. */
+  replace(name: string, argument?: unknown): void;
+  /** Opens `name` and removes every other screen. */
+  pushAndRemoveAll(name: string): void;
+  /** Closes the current screen, back to the one below; nothing happens without one. */
+  pop(): void;
+}
+
+/** Tells the navigator how the screen of a route name is presented (the route table provides it). */
+export const PresentationLookupContext = createContext<(name: string) => Presentation>(() => 'page');
+
+interface ArgumentCarrier extends RouterOptions {
+  argument?: unknown;
+}
+
+/**
+ * The browser keeps its own history, which no page can shorten. After a push-and-remove-all the
+ * entries before the new first screen are unreachable for the app, so a browser back into them is
+ * turned round before the router sees it: the removed screens never come back.
+ */
+const browserHistory = {
+  firstIndex: 0,
+  guarded: false,
+};
+
+function entryIndex(state: unknown): number | undefined {
+  // The router numbers its history entries.
+  const index = (state as { idx?: unknown } | null)?.idx;
+  return typeof index === 'number' ? index : undefined;
+}
+
+function guardBrowserHistory(): void {
+  if (browserHistory.guarded || typeof window === 'undefined') return;
+  browserHistory.guarded = true;
+  // Registered before the router's own listener, so that this one can withhold the event from it.
+  window.addEventListener('popstate', (event) => {
+    const index = entryIndex(event.state);
+    if (index === undefined || index >= browserHistory.firstIndex) return;
+    event.stopImmediatePropagation();
+    window.history.go(browserHistory.firstIndex - index);
+  });
+}
+guardBrowserHistory();
+
+// Explicit for pages too: Ionic would otherwise let a replacing page inherit a dialog's animation.
+function animationOf(presentation: Presentation): AnimationBuilder {
+  return presentation === 'fullScreenDialog' ? fullScreenDialogAnimation : iosTransitionAnimation;
+}
+
+function withArgument(argument: unknown): ArgumentCarrier | undefined {
+  return argument === undefined ? undefined : { argument };
+}
+
+interface Navigation {
+  router: UseIonRouterResult;
+  presentationOf: (name: string) => Presentation;
+}
+
+function createNavigator(current: () => Navigation): Navigator {
+  const animationFor = (name: string) => animationOf(current().presentationOf(name));
+  return {
+    push: (name, argument) =>
+      current().router.push(name, 'forward', 'push', withArgument(argument), animationFor(name)),
+    replace: (name, argument) =>
+      current().router.push(name, 'forward', 'replace', withArgument(argument), animationFor(name)),
+    pushAndRemoveAll: (name) => {
+      // The new screen takes the place of the current entry, which becomes the first one.
+      browserHistory.firstIndex = entryIndex(window.history.state) ?? 0;
+      current().router.navigateRoot(name, animationFor(name));
+    },
+    pop: () => {
+      const { router } = current();
+      if (!router.canGoBack()) return;
+      // The closing screen's presentation decides how it leaves.
+      router.goBack(animationFor(router.routeInfo.pathname));
+    },
+  };
+}
+
+/** The navigator; one object for the life of the view, so it may sit in effect dependencies. */
+export function useNavigator(): Navigator {
+  const navigation: Navigation = {
+    router: useIonRouter(),
+    presentationOf: useContext(PresentationLookupContext),
+  };
+  const latest = useRef(navigation);
+  useLayoutEffect(() => {
+    latest.current = navigation;
+  });
+  // The methods read the ref when they are called, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [navigator] = useState(() => createNavigator(() => latest.current));
+  return navigator;
+}
+
+/** The argument carried by a navigation, if it carried one. */
+export function routeArgumentOf(routeInfo: RouteInfo | undefined): unknown {
+  return (routeInfo?.routeOptions as ArgumentCarrier | undefined)?.argument;
+}
+
+/**
+ * The argument the screen was opened with, read once when it is put on screen (the navigation state
+ * moves on with every later navigation, while this screen keeps its own).
+ */
+export function useRouteArgument<T = unknown>(): T | undefined {
+  const { routeInfo } = useIonRouter();
+  const [argument] = useState(() => routeArgumentOf(routeInfo));
+  return argument as T | undefined;
+}

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { IonRouterContext, type IonRouterContextState } from '@ionic/react';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ErrorPage } from '../pages/error_page';
+import { ForgotPasswordPage } from '../pages/forgot/forgot_password_page';
+import { LoginPage } from '../pages/login/login_page';
+import { SignupPage } from '../pages/signup/signup_page';
+import { SplashPage } from '../pages/splash_page';
+import { presentationOf, RouteGenerator, routeTable } from './route_generator';
+
+describe('RouteGenerator.generateRoute', () => {
+  it.each([
+    ['/', SplashPage],
+    ['/login', LoginPage],
+    ['/signup', SignupPage],
+    ['/forgot_password', ForgotPasswordPage],
+  ])('opens %s as a page of its own screen', (name, screenType) => {
+    const route = RouteGenerator.generateRoute({ name });
+    expect(route.name).toBe(name);
+    expect(route.presentation).toBe('page');
+    expect(route.element.type).toBe(screenType);
+    expect(presentationOf(name)).toBe('page');
+  });
+
+  it.each(['/Login', '/LOGIN', '', '/unknown', '/login/', 'login'])(
+    'sends %j to the error screen',
+    (name) => {
+      const route = RouteGenerator.generateRoute({ name });
+      expect(route.element.type).toBe(ErrorPage);
+      expect(route.presentation).toBe('page');
+      expect(route.name).toBe(name);
+    },
+  );
+
+  it('ignores an argument given to a screen that takes none', () => {
+    for (const row of routeTable) {
+      const route = RouteGenerator.generateRoute({ name: row.name, arguments: { id: '7' } });
+      expect(route.element.props).toEqual({});
+    }
+  });
+
+  it('builds a new screen for every route', () => {
+    const first = RouteGenerator.generateRoute({ name: '/login' }).element;
+    expect(RouteGenerator.generateRoute({ name: '/login' }).element).not.toBe(first);
+  });
+});
+
+describe('ErrorPage', () => {
+  it('shows "Error" as the app bar title and as the body text', () => {
+    const router = {
+      routeInfo: { id: 'r', pathname: '/unknown', search: '' },
+      push: () => undefined,
+      back: () => undefined,
+      navigateRoot: () => undefined,
+      canGoBack: () => false,
+      nativeBack: () => undefined,
+    } satisfies IonRouterContextState;
+    const { container } = render(
+      <IonRouterContext.Provider value={router}>
+        <ErrorPage />
+      </IonRouterContext.Provider>,
+    );
+    expect(container.querySelector('ion-toolbar ion-title')?.textContent).toBe('Error');
+    expect(container.querySelector('ion-content')?.textContent).toBe('Error');
+    // Nothing below it to return to, so no back action.
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+  });
+});
