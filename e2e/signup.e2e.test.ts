@@ -37,12 +37,7 @@ describe('registration', () => {
     await journey.open('/signup');
     await expectEmptyFormWithMale(page);
     await journey.screenshot('signup');
-    await page
-      .locator('ion-content')
-      .last()
-      .evaluate((content) =>
-        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
+    await page.getByText(tr('already_a_member'), { exact: false }).scrollIntoViewIfNeeded();
     await journey.screenshot('signup_bottom');
 
     await submitAndWaitForSuccess(page);

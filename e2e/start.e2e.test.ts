@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demoPatients } from '../server/seed_data';
 import { setUpJourney } from './harness/journey';
 import { accentBlue, coloursAt, isColour } from './harness/pixels';
-import { themeColour } from './harness/theme_probe';
+import { themeColour, themeOnScreen } from './harness/theme_probe';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
@@ -26,8 +26,6 @@ describe('start', () => {
       })
       .toBe(true);
     expect(await nricField.isVisible()).toBe(false);
-    // The splash is drawn in the light theme whatever is stored.
-    expect(await themeColour(page, '--torvana-background')).toBe('rgb(255, 255, 255)');
 
     await nricField.waitFor({ state: 'visible', timeout: 10_000 });
     // The splash waits a second from when it is shown, which is after the page started loading.
@@ -45,6 +43,13 @@ describe('start', () => {
     const record = await journey.backend.patientRecord(demoNric);
     await journey.preload({ user: JSON.stringify(record), dark_theme: true });
     await journey.open('/');
+    // The splash itself stays in the light theme; the stored one is applied as it leaves.
+    // Until the first render the theme is not set at all.
+    await expect.poll(() => themeColour(journey.page, '--torvana-background')).not.toBe('rgba(0, 0, 0, 0)');
+    expect(await themeOnScreen(journey.page, '--torvana-background')).toEqual({
+      path: '/',
+      colour: 'rgb(255, 255, 255)',
+    });
     await expect.poll(() => journey.path(), { timeout: 10_000 }).toBe('/home');
     await expect.poll(() => themeColour(journey.page, '--torvana-background')).toBe('rgb(0, 0, 0)');
     expect(await journey.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(

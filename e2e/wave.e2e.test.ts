@@ -22,7 +22,8 @@ describe('wave header', () => {
     await field.fill(demoPatients[0]?.nric ?? '');
     await page.getByRole('button', { name: tr('login'), exact: true }).click();
     await expect.poll(() => journey.path(), { timeout: 10_000 }).toBe('/home');
-    await expect.poll(() => page.locator('canvas').count()).toBe(0);
+    // Replaced, not covered: a hidden login screen would go on animating underneath.
+    await expect.poll(() => page.getByText('Torvana Mobile', { exact: true }).count()).toBe(0);
     // Page transitions may still finish; after them nothing may ask for frames.
     await expect.poll(() => framesDuring(page, 300), { timeout: 10_000 }).toBe(0);
   });

@@ -100,15 +100,20 @@ function isFreshOpening(routeInfo: RouteInfo | undefined, name: string, built: B
   );
 }
 
-// The navigation that closed the screen of this name: a back navigation away from it.
+// A navigation that closed the screen of this name: back from it, or another screen in its place.
 function isClosing(routeInfo: RouteInfo | undefined, name: string): boolean {
-  return routeInfo?.routeAction === 'pop' && routeInfo.lastPathname === name && routeInfo.pathname !== name;
+  return (
+    (routeInfo?.routeAction === 'pop' || routeInfo?.routeAction === 'replace') &&
+    routeInfo.lastPathname === name &&
+    routeInfo.pathname !== name
+  );
 }
 
 /**
  * One screen of the route table, built when it is opened, with its argument if any. Ionic keeps a
- * closed screen for the browser's forward button and would show that same one when the name is
- * opened again; here a closed screen goes once it has left, and every opening gets a new screen.
+ * closed screen for the browser's forward button (and the first screen even when replaced), and
+ * would show that same one when the name is opened again; here a closed screen goes once it has
+ * left, and every opening gets a new screen.
  */
 function RoutedScreen({ name }: { name: string }) {
   const { routeInfo } = useIonRouter();

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { demoPatients } from '../../server/seed_data';
 import { setUpJourney } from './journey';
 import { storedPreference } from './stored_preferences';
 
@@ -65,7 +66,7 @@ describe('the harness', () => {
   });
 
   it('stops and restarts the backend on the port the app was built for', async () => {
-    const nric = (await import('../../server/seed_data')).demoPatients[0]?.nric ?? '';
+    const nric = demoPatients[0]?.nric ?? '';
     expect((await journey.backend.patientRecord(nric))['nric']).toBe(nric);
     await journey.backend.stop();
     await expect(journey.backend.patientRecord(nric)).rejects.toThrow();

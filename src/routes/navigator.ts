@@ -20,6 +20,11 @@ export interface Navigator {
   pushAndRemoveAll(name: string): void;
   /** Closes the current screen, back to the one below; nothing happens without one. */
   pop(): void;
+  /**
+   * Closes the current screen; a screen opened by its address has none below, and is then replaced
+   * by `name` instead of leaving the patient stuck on it.
+   */
+  popOrReplace(name: string): void;
 }
 
 /** Tells the navigator how the screen of a route name is presented (the route table provides it). */
@@ -89,6 +94,11 @@ function createNavigator(current: () => Navigation): Navigator {
       if (!router.canGoBack()) return;
       // The closing screen's presentation decides how it leaves.
       router.goBack(animationFor(router.routeInfo.pathname));
+    },
+    popOrReplace: (name) => {
+      const { router } = current();
+      if (router.canGoBack()) router.goBack(animationFor(router.routeInfo.pathname));
+      else router.push(name, 'back', 'replace', undefined, animationFor(name));
     },
   };
 }

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { MyAppointmentsPage } from '../pages/appointment/my_appointments_page';
+import { CliniqueProfilePage, cliniqueArgument } from '../pages/clinique/clinique_profile_page';
 import { ErrorPage } from '../pages/error_page';
 import { ForgotPasswordPage } from '../pages/forgot/forgot_password_page';
 import { LoginPage } from '../pages/login/login_page';
@@ -30,6 +32,12 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/login', presentation: 'page', build: () => <LoginPage /> },
   { name: '/signup', presentation: 'page', build: () => <SignupPage /> },
   { name: '/forgot_password', presentation: 'page', build: () => <ForgotPasswordPage /> },
+  {
+    name: '/clinique_profile_page',
+    presentation: 'page',
+    build: (argument) => <CliniqueProfilePage clinique={cliniqueArgument(argument)} />,
+  },
+  { name: '/my_appointments', presentation: 'page', build: () => <MyAppointmentsPage /> },
 ];
 
 function rowOf(name: string): RouteRow | undefined {

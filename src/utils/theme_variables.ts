@@ -88,7 +88,7 @@ export function themeVariables(theme: AppThemeDescription): Record<string, strin
     '--torvana-app-bar-title-size': `${appBar.titleTextStyle.fontSize}px`,
     '--torvana-app-bar-title-weight': String(appBar.titleTextStyle.fontWeight),
     // The toolkit's own underline where the theme leaves text fields alone.
-    '--torvana-input-underline-color': theme.inputDecoration?.underlineColor ?? 'rgba(0,0,0,0.42)',
+    '--torvana-input-underline-color': theme.inputDecoration?.underlineColor ?? 'rgba(0,0,0,0.38)',
     '--torvana-input-radius': theme.inputDecoration
       ? `${theme.inputDecoration.borderRadius.topLeft}px ${theme.inputDecoration.borderRadius.topRight}px ` +
         `${theme.inputDecoration.borderRadius.bottomRight}px ${theme.inputDecoration.borderRadius.bottomLeft}px`

@@ -28,7 +28,7 @@ export function ForgotPasswordPage() {
           <p className="forgot-page__title">{tr('forgot_password')}</p>
           <WidgetForgot />
           <div className="forgot-page__login">
-            <TextButton text="login" fontSize={12} onPressed={() => navigator.pop()} />
+            <TextButton text="login" fontSize={12} onPressed={() => navigator.popOrReplace('/login')} />
           </div>
           <div className="forgot-page__gap-below" />
         </div>

@@ -1,0 +1,188 @@
+// @vitest-environment jsdom
+import type { IonRouterContextState, RouteInfo } from '@ionic/react';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { deferred, type Deferred } from '../../blocs/bloc_test_helpers';
+import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
+import { CliniqueInitialQuery } from '../../blocs/clinique/clinique_event';
+import { Clinique } from '../../model/clinique';
+import type { User } from '../../model/user';
+import { Registry } from '../../platform/bloc/registry';
+import { routeArgumentOf } from '../../routes/navigator';
+import { ApiException } from '../../services/api';
+import type { GeneralServiceAbstract } from '../../services/general_service';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { CliniquePage } from './clinique_page';
+
+/** Each clinic search waits until the test answers it. */
+class ScriptedCliniques implements GeneralServiceAbstract {
+  readonly queries: string[] = [];
+  readonly answers: Deferred<Clinique[] | null>[] = [];
+
+  getProfile(): Promise<User> {
+    throw new Error('not asked by the clinic list');
+  }
+
+  getClinique(q: string): Promise<Clinique[] | null> {
+    this.queries.push(q);
+    const answer = deferred<Clinique[] | null>();
+    this.answers.push(answer);
+    return answer.promise;
+  }
+
+  async answerLast(answer: Clinique[] | null | Error): Promise<void> {
+    const pending = this.answers.at(-1);
+    if (!pending) throw new Error('no search is waiting');
+    if (answer instanceof Error) pending.reject(answer);
+    else pending.resolve(answer);
+    await settleScreen();
+  }
+}
+
+/** Also keeps the argument of every navigation, read the way the app's screens read it. */
+class ArgumentRecordingRouter extends RecordingRouter {
+  readonly arguments: unknown[] = [];
+
+  override get state(): IonRouterContextState {
+    const base = super.state;
+    return {
+      ...base,
+      push: (pathname, direction, action, options, animation) => {
+        this.arguments.push(routeArgumentOf({ routeOptions: options } as RouteInfo));
+        base.push(pathname, direction, action, options, animation);
+      },
+    };
+  }
+}
+
+function clinique(name: string, address = 'Jalan Ampang, 50450 Kuala Lumpur'): Clinique {
+  return new Clinique({ id: name, name, address, phone: '03-2161 0000', officer: null });
+}
+
+const kualaLumpur = clinique('Pusat Dialisis Torvana Kuala Lumpur');
+const kualaTerengganu = clinique('Pusat Dialisis Torvana Kuala Terengganu', 'Jalan Sultan Ismail');
+const kajang = clinique('Pusat Dialisis Torvana Kajang', 'Jalan Reko, 43000 Kajang, Selangor');
+
+function cliniqueRegistry(service: ScriptedCliniques): Registry {
+  // As the app composes it: created on the first lookup and started with the first load.
+  return new Registry().register(CliniqueBloc, () => {
+    const bloc = new CliniqueBloc(service);
+    bloc.add(new CliniqueInitialQuery());
+    return bloc;
+  });
+}
+
+async function showPage(service = new ScriptedCliniques(), registry = cliniqueRegistry(service)) {
+  const router = new ArgumentRecordingRouter();
+  const view = await renderScreen(<CliniquePage />, registry, router);
+  await settleScreen();
+  return { service, router, view };
+}
+
+function searchField(): HTMLInputElement {
+  return screen.getByRole('textbox', { name: text('search_clinique') }) as HTMLInputElement;
+}
+
+async function type(value: string): Promise<void> {
+  fireEvent.change(searchField(), { target: { value } });
+  await settleScreen();
+}
+
+/** What the area under the search field shows: the rows' texts, a notice or the progress ring. */
+function shown(): string[] | 'progress' | string {
+  if (screen.queryByRole('progressbar')) return 'progress';
+  const list = screen.queryByRole('list');
+  if (!list) return screen.getByText(/Tiada rekod\.|Error fetch data\.\./).textContent ?? '';
+  return within(list)
+    .getAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+}
+
+describe('CliniquePage', () => {
+  it('waits for the first load with the empty text, then lists the clinics and a last "Loader" row', async () => {
+    const { service } = await showPage();
+    expect(service.queries).toEqual(['']);
+    expect(shown()).toBe('progress');
+    expect(searchField().placeholder).toBe('Cari klinik');
+    expect(document.activeElement).not.toBe(searchField());
+
+    await service.answerLast([kualaLumpur, kajang]);
+
+    expect(shown()).toEqual([
+      'Pusat Dialisis Torvana Kuala LumpurJalan Ampang, 50450 Kuala Lumpur',
+      'Pusat Dialisis Torvana KajangJalan Reko, 43000 Kajang, Selangor',
+      'Loader',
+    ]);
+  });
+
+  it('sends every change unchanged and ends on the answer to the last text', async () => {
+    const { service } = await showPage();
+    await service.answerLast([kualaLumpur, kualaTerengganu, kajang]);
+
+    await type('k');
+    await type('ku');
+    await type('kua');
+    expect(shown()).toBe('progress');
+    await service.answerLast([kualaLumpur, kualaTerengganu, kajang]);
+    expect(shown()).toBe('progress');
+    await service.answerLast([kualaLumpur, kualaTerengganu]);
+    expect(shown()).toBe('progress');
+    await service.answerLast([kualaTerengganu]);
+
+    expect(service.queries).toEqual(['', 'k', 'ku', 'kua']);
+    expect(searchField().value).toBe('kua');
+    expect(shown()).toEqual(['Pusat Dialisis Torvana Kuala TerengganuJalan Sultan Ismail', 'Loader']);
+
+    await type(' kua ');
+    await service.answerLast(null);
+    await type('');
+    await service.answerLast([kualaLumpur]);
+    expect(service.queries.slice(4)).toEqual([' kua ', '']);
+    expect(shown()).toEqual(['Pusat Dialisis Torvana Kuala LumpurJalan Ampang, 50450 Kuala Lumpur', 'Loader']);
+  });
+
+  it.each([
+    ['an empty list', [] as Clinique[], ['Loader']],
+    ['no list', null, 'Tiada rekod.'],
+    ['a failure', new ApiException('Failed to get clinique data'), 'Error fetch data..'],
+  ])('shows %s as %j and searches again on the next change', async (_case, answer, view) => {
+    const { service } = await showPage();
+    await service.answerLast([kajang]);
+    await type('zzz');
+    await service.answerLast(answer);
+    expect(shown()).toEqual(view);
+
+    await type('kaj');
+    expect(shown()).toBe('progress');
+    await service.answerLast([kajang]);
+    expect(shown()).toEqual(['Pusat Dialisis Torvana KajangJalan Reko, 43000 Kajang, Selangor', 'Loader']);
+  });
+
+  it('opens the profile of exactly the tapped clinic and stays as it was', async () => {
+    const { service, router } = await showPage();
+    await service.answerLast([kualaLumpur, kajang]);
+
+    fireEvent.click(screen.getByRole('button', { name: /Torvana Kajang/ }));
+
+    expect(router.pushes).toEqual([{ pathname: '/clinique_profile_page', action: 'push' }]);
+    expect(router.arguments).toHaveLength(1);
+    expect(router.arguments[0]).toBe(kajang);
+    expect(service.queries).toEqual(['']);
+    expect(shown()).toHaveLength(3);
+  });
+
+  it('shows the last search again when it is built anew, without asking again', async () => {
+    const service = new ScriptedCliniques();
+    const registry = cliniqueRegistry(service);
+    const first = await showPage(service, registry);
+    await service.answerLast([kualaLumpur, kajang]);
+    await type('kaj');
+    await service.answerLast([kajang]);
+    first.view.unmount();
+
+    await showPage(service, registry);
+
+    expect(service.queries).toEqual(['', 'kaj']);
+    expect(shown()).toEqual(['Pusat Dialisis Torvana KajangJalan Reko, 43000 Kajang, Selangor', 'Loader']);
+  });
+});

@@ -1,0 +1,79 @@
+import { AppointmentHistoryListItem } from '../../components/appointment_history_list_item';
+import { AssetImage } from '../../components/asset_image';
+import { ExaminationHistoryListItem } from '../../components/examination_history_list_item';
+import { NextAppointmentWidget } from '../../components/next_appointment_widget';
+import { NoAppointment } from '../../components/no_appointment';
+import { SectionHeaderWidget } from '../../components/section_header_widget';
+import { Prefs } from '../../data/pref_manager';
+import { decodeObject } from '../../model/json_reading';
+import { User } from '../../model/user';
+import { debugLine } from '../../platform/debug';
+import { useTr } from '../../platform/localization';
+import { useNavigator } from '../../routes/navigator';
+import { useState } from 'react';
+import './home_page.css';
+
+interface HomePageStart {
+  readonly patient: User | null;
+  readonly hasNextAppointment: boolean;
+}
+
+function _startPage(): HomePageStart {
+  const stored = Prefs.getObject();
+  const patient = stored === null ? null : User.fromMap(decodeObject(stored, 'User'));
+  debugLine('Latest Appointment');
+  const hasNextAppointment = patient?.latestAppointment != null;
+  debugLine('Init state : home page');
+  return { patient, hasNextAppointment };
+}
+
+/**
+ * The shell's first page: the greeting, the next appointment and the strips of examinations and
+ * appointments. The stored record is read once; the shell keeps the page, and so the record, alive.
+ */
+export function HomePage() {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const [{ patient, hasNextAppointment }] = useState(_startPage);
+  const latestAppointment = patient?.latestAppointment ?? null;
+
+  return (
+    <div className="home-page">
+      <div className="home-page__greeting">
+        <AssetImage name="online.png" />
+        <div className="home-page__greeting-texts">
+          <span className="torvana-text-title home-page__hello">
+            {`${tr('hello')} ${patient?.fullName ?? ''},`}
+          </span>
+          <span className="home-page__how-are-you">{tr('how_are_you_today')}</span>
+        </div>
+      </div>
+      <div className="home-page__sections">
+        <div>
+          <SectionHeaderWidget title={tr('next_appointment')} />
+          {hasNextAppointment && latestAppointment !== null ? (
+            <NextAppointmentWidget appointment={latestAppointment} />
+          ) : (
+            <NoAppointment />
+          )}
+          <SectionHeaderWidget title="Sejarah kesihatan" action={() => navigator.push('/examination')} />
+        </div>
+        <ul className="home-page__strip home-page__strip--examinations" aria-label="Sejarah kesihatan">
+          {(patient?.health ?? []).map((health, index) => (
+            <li key={index}>
+              <ExaminationHistoryListItem health={health} />
+            </li>
+          ))}
+        </ul>
+        <SectionHeaderWidget title="Senarai Temujanji" action={() => navigator.push('/my_appointments')} />
+        <ul className="home-page__strip home-page__strip--appointments" aria-label="Senarai Temujanji">
+          {(patient?.appointment ?? []).map((appointment, index) => (
+            <li key={index}>
+              <AppointmentHistoryListItem appointment={appointment} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}
