@@ -33,7 +33,27 @@ export function MyApp() {
 function ThemedApp() {
   // Looked up at once: the first build needs its state.
   const themeBloc = useLookup(ThemeBloc);
+  const storeOpen = useStoreOpen();
+  // A reload on a screen other than the splash must not find the store still closed: its screens
+  // read the stored record when they are built.
+  if (!storeOpen) return null;
   return <BlocBuilder bloc={themeBloc} builder={(state) => <AppWithTheme state={state} />} />;
+}
+
+function useStoreOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    let removed = false;
+    // A store that fails to open leaves the defaults; the screens go on without it.
+    const settle = () => {
+      if (!removed) setOpen(true);
+    };
+    Prefs.load().then(settle, settle);
+    return () => {
+      removed = true;
+    };
+  }, []);
+  return open;
 }
 
 function _loadPref(): void {

@@ -23,7 +23,7 @@ export interface Journey {
   /** Values the app finds stored when it starts; call before open(). */
   preload(values: Record<string, PreferenceValue>): Promise<void>;
   preloadRaw(key: string, rawText: string): Promise<void>;
-  /** Waits until no page transition or other finite animation is running. */
+  /** Waits until no page transition, touch ripple or other finite animation is running. */
   settled(): Promise<void>;
   /** Saves e2e/screenshots/<name>.png (the phone's screen, or a region of it) once transitions are over. */
   screenshot(name: string, clip?: { x: number; y: number; width: number; height: number }): Promise<Buffer>;
@@ -128,13 +128,18 @@ export function setUpJourney(): Journey {
     },
     async settled() {
       // Endless animations (progress bars, spinners) never settle, so only finite ones are waited for.
-      await this.page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Infinity,
+      // A touch ripple stays at full size between its growing and its fading, which a timer starts.
+      await this.page.waitForFunction(
+        () =>
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' ||
+                animation.effect?.getComputedTiming().iterations === Infinity,
+            ) &&
+          [...document.querySelectorAll('ion-ripple-effect')].every(
+            (ripple) => (ripple.shadowRoot ?? ripple).querySelector('.ripple-effect') === null,
           ),
       );
     },

@@ -36,3 +36,51 @@ export function isColour(actual: Rgba, expected: readonly [number, number, numbe
 }
 
 export const accentBlue = [0x2e, 0x83, 0xf8] as const;
+
+export interface Pixels {
+  width: number;
+  height: number;
+  /** RGBA, four bytes a pixel, row by row. */
+  data: Uint8ClampedArray;
+}
+
+/** Every pixel of a screenshot, decoded by the browser. */
+export async function pixelsOf(page: Page, png: Buffer): Promise<Pixels> {
+  const decoded = await page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const drawing = canvas.getContext('2d');
+    if (!drawing) throw new Error('No 2D canvas');
+    drawing.drawImage(bitmap, 0, 0);
+    const { data } = drawing.getImageData(0, 0, bitmap.width, bitmap.height);
+    // Bytes cross into Node as text: a plain array of millions of numbers would be far slower.
+    let binary = '';
+    const chunk = 0x8000;
+    for (let start = 0; start < data.length; start += chunk) {
+      binary += String.fromCharCode(...data.subarray(start, start + chunk));
+    }
+    return { width: bitmap.width, height: bitmap.height, base64: btoa(binary) };
+  }, png.toString('base64'));
+  const bytes = Buffer.from(decoded.base64, 'base64');
+  return {
+    width: decoded.width,
+    height: decoded.height,
+    data: new Uint8ClampedArray(bytes.buffer, bytes.byteOffset, bytes.length),
+  };
+}
+
+/** The share of a screenshot's pixels that are dark (relative luminance below a quarter). */
+export async function darkShare(page: Page, png: Buffer): Promise<number> {
+  const { data } = await pixelsOf(page, png);
+  let dark = 0;
+  let counted = 0;
+  // Every fourth pixel says enough about a whole screen.
+  for (let offset = 0; offset + 3 < data.length; offset += 16) {
+    const luminance =
+      0.2126 * (data[offset] ?? 0) + 0.7152 * (data[offset + 1] ?? 0) + 0.0722 * (data[offset + 2] ?? 0);
+    if (luminance < 64) dark += 1;
+    counted += 1;
+  }
+  return counted === 0 ? 0 : dark / counted;
+}

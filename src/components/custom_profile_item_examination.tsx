@@ -26,7 +26,9 @@ export function CustomProfileItemExamination({ health, icon }: CustomProfileItem
           <div style={{ height: 2 }} />
           <span className="profile-item-card__small">{health.note ?? ''}</span>
           <div style={{ height: 10 }} />
-          <span className="profile-item-card__examined-at">{tr('examination_at') + ' ' + (health.date ?? '')}</span>
+          <span className="profile-item-card__examined-at">
+            {tr('examination_at') + ' ' + (health.date ?? '')}
+          </span>
           <div style={{ height: 20 }} />
         </div>
       </div>

@@ -14,7 +14,11 @@ export function SectionHeaderWidget({ title, action }: SectionHeaderWidgetProps)
     <div className="section-header">
       <h2 className="torvana-text-title section-header__title">{title}</h2>
       {action === undefined ? null : (
-        <button type="button" className="torvana-text-button section-header__see-all" onClick={() => action()}>
+        <button
+          type="button"
+          className="torvana-text-button section-header__see-all"
+          onClick={() => action()}
+        >
           {tr('see_all')}
         </button>
       )}

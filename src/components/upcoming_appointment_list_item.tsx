@@ -16,7 +16,9 @@ export function UpcomingAppointmentListItem({ appointment }: { appointment: Appo
         </div>
         <div className="appointment-card__divider-gap" />
         <hr className="torvana-divider appointment-card__divider" />
-        <div className="appointment-card__place-row">{_buildColumn(appointment.clinique, tr('clinique'))}</div>
+        <div className="appointment-card__place-row">
+          {_buildColumn(appointment.clinique, tr('clinique'))}
+        </div>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 import { IonRouterContext, type IonRouterContextState } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Clinique } from '../model/clinique';
 import { ErrorPage } from '../pages/error_page';
 import { ForgotPasswordPage } from '../pages/forgot/forgot_password_page';
 import { LoginPage } from '../pages/login/login_page';
@@ -34,10 +35,19 @@ describe('RouteGenerator.generateRoute', () => {
   );
 
   it('ignores an argument given to a screen that takes none', () => {
-    for (const row of routeTable) {
+    // The clinic profile is the one screen that takes its route's argument.
+    for (const row of routeTable.filter((r) => r.name !== '/clinique_profile_page')) {
       const route = RouteGenerator.generateRoute({ name: row.name, arguments: { id: '7' } });
       expect(route.element.props).toEqual({});
     }
+  });
+
+  it('hands the clinic profile its argument as a clinic, and nothing else', () => {
+    const clinique = Clinique.fromMap({ id: '1', name: 'Pusat Dialisis Contoh' });
+    const given = RouteGenerator.generateRoute({ name: '/clinique_profile_page', arguments: clinique });
+    expect(given.element.props).toEqual({ clinique });
+    const wrong = RouteGenerator.generateRoute({ name: '/clinique_profile_page', arguments: { id: '7' } });
+    expect(wrong.element.props).toEqual({ clinique: null });
   });
 
   it('builds a new screen for every route', () => {

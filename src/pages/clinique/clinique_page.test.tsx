@@ -138,14 +138,17 @@ describe('CliniquePage', () => {
     await type('');
     await service.answerLast([kualaLumpur]);
     expect(service.queries.slice(4)).toEqual([' kua ', '']);
-    expect(shown()).toEqual(['Pusat Dialisis Torvana Kuala LumpurJalan Ampang, 50450 Kuala Lumpur', 'Loader']);
+    expect(shown()).toEqual([
+      'Pusat Dialisis Torvana Kuala LumpurJalan Ampang, 50450 Kuala Lumpur',
+      'Loader',
+    ]);
   });
 
   it.each([
     ['an empty list', [] as Clinique[], ['Loader']],
     ['no list', null, 'Tiada rekod.'],
     ['a failure', new ApiException('Failed to get clinique data'), 'Error fetch data..'],
-  ])('shows %s as %j and searches again on the next change', async (_case, answer, view) => {
+  ])('shows its own view for %s and searches again on the next change', async (_case, answer, view) => {
     const { service } = await showPage();
     await service.answerLast([kajang]);
     await type('zzz');

@@ -27,7 +27,8 @@ export function CliniquePage() {
   const listItemBuilder = (ready: CliniqueReady) => (
     <ul className="clinique-page__list">
       {ready.cliniques.map((clinique, index) => (
-        <li key={clinique.id ?? `row-${index}`}>
+        // By position: the whole list is replaced on every answer, and ids need not be unique.
+        <li key={index}>
           <MessageListItem
             onTap={() => navigator.push('/clinique_profile_page', clinique)}
             imageUrl={avatarImage}

@@ -24,12 +24,15 @@ describe('headerFrame', () => {
     [196, 147, 0.5, false],
     [224, 168, 0, false],
     [400, 168, 0, true],
-  ])('at offset %s shifts the picture %s, shows it at %s, elevated %s', (offset, shift, opacity, elevated) => {
-    const frame = headerFrame(offset);
-    expect(frame.imageShift).toBeCloseTo(shift);
-    expect(frame.imageOpacity).toBeCloseTo(opacity);
-    expect(frame.elevated).toBe(elevated);
-  });
+  ])(
+    'at offset %s shifts the picture %s, shows it at %s, elevated %s',
+    (offset, shift, opacity, elevated) => {
+      const frame = headerFrame(offset);
+      expect(frame.imageShift).toBeCloseTo(shift);
+      expect(frame.imageOpacity).toBeCloseTo(opacity);
+      expect(frame.elevated).toBe(elevated);
+    },
+  );
 });
 
 describe('valueOrTiada', () => {

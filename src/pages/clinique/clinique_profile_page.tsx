@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { useIonRouter } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
@@ -8,6 +17,7 @@ import { Clinique } from '../../model/clinique';
 import { debugLine } from '../../platform/debug';
 import { useTr } from '../../platform/localization';
 import { useNavigator } from '../../routes/navigator';
+import { useIsDark } from '../../utils/use_is_dark';
 import { headerFrame, isShrinkAt, valueOrTiada, type HeaderFrame } from './clinique_profile_layout';
 import './clinique_profile_page.css';
 
@@ -43,6 +53,7 @@ function CliniqueProfile({ clinique }: { clinique: Clinique }) {
   const header = useRef<HTMLDivElement>(null);
   const lastShrink = useRef(false);
   const [shrink, setShrink] = useState(false);
+  const isDark = useIsDark();
 
   debugLine(clinique.toJson());
 
@@ -56,7 +67,8 @@ function CliniqueProfile({ clinique }: { clinique: Clinique }) {
     setShrink(next);
   };
 
-  const foreground = shrink ? black : white;
+  // Black on the collapsed bar, except in the dark theme, whose bar is near black itself.
+  const foreground = shrink && !isDark ? black : white;
   return (
     <IonPage>
       <div ref={scrollView} className="clinique-profile" onScroll={_scrollListener}>

@@ -8,7 +8,7 @@ export interface DrawerGeometry {
 
 export const closedDrawer: DrawerGeometry = { xOffset: 0, yOffset: 0, scaleFactor: 1, isDrawerOpen: false };
 
-/** Radians about the vertical axis while open; the sign only matters in a 3D context, which the shell is not. */
+/** Radians about the vertical axis. */
 const openTilt = -0.5;
 const openCornerRadius = 40;
 

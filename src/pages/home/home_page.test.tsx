@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Prefs } from '../../data/pref_manager';
 import type { JsonObject } from '../../model/json_reading';
 import { User } from '../../model/user';
@@ -34,7 +34,7 @@ const fullRecord: JsonObject = {
   ],
 };
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -67,11 +67,17 @@ describe('HomePage', () => {
 
     expect(screen.getByText(`${text('hello')} Siti Aminah binti Rahmat,`)).toBeTruthy();
     expect(screen.getByText(text('how_are_you_today'))).toBeTruthy();
-    for (const shown of ['Rabu', '23 Disember 2026', 'Pusat Dialisis Mont Kiara', 'Jalan Kiara 3, Kuala Lumpur']) {
+    for (const shown of [
+      'Rabu',
+      '23 Disember 2026',
+      'Pusat Dialisis Mont Kiara',
+      'Jalan Kiara 3, Kuala Lumpur',
+    ]) {
       expect(screen.getByText(shown)).toBeTruthy();
     }
     // The card leaves out the raw date, the time and the status.
-    for (const hidden of ['2026-12-23', '04:00 PM', 'Disahkan']) expect(screen.queryByText(hidden)).toBeNull();
+    for (const hidden of ['2026-12-23', '04:00 PM', 'Disahkan'])
+      expect(screen.queryByText(hidden)).toBeNull();
     expect(screen.queryByText('Tiada rekod temujanji')).toBeNull();
 
     expect(stripTexts('Sejarah kesihatan')).toEqual([

@@ -1,0 +1,175 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { add, chevronBack, menu, notificationsOutline, qrCode } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import { AppBarTitleWidget } from '../../components/app_bar_title_widget';
+import { CustomNavigationBar } from '../../components/custom_navigation_bar';
+import { NavBarItemWidget } from '../../components/nav_bar_item_widget';
+import { User } from '../../model/user';
+import { useTr } from '../../platform/localization';
+import { useScreenSize } from '../../platform/screen_size';
+import { useNavigator } from '../../routes/navigator';
+import { useIsDark } from '../../utils/use_is_dark';
+import { CliniquePage } from '../clinique/clinique_page';
+import { DrawerPage } from '../drawer/drawer_page';
+import { ProfilePage } from '../profile/profile_page';
+import { SettingsPage } from '../settings/settings_page';
+import {
+  closedDrawer,
+  drawerGeometry,
+  shellCornerRadius,
+  shellTransform,
+  type DrawerGeometry,
+} from './drawer_geometry';
+import { HomePage } from './home_page';
+import './home.css';
+
+const iconSize = 24;
+const darkSurface = '#121212';
+
+function storedPatient(): User | null {
+  try {
+    return User.getUser();
+  } catch {
+    // The splash screen forgets a record it cannot read; the drawer then shows no name.
+    return null;
+  }
+}
+
+interface Slot {
+  readonly iconName: string;
+  readonly label: string;
+}
+
+/** "/home": the signed-in patient's shell of five pages, with the drawer lying behind it. */
+export function Home() {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const screenSize = useScreenSize();
+  const isDark = useIsDark();
+  const [patient] = useState(storedPatient);
+  const [geometry, setGeometry] = useState<DrawerGeometry>(closedDrawer);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const open = geometry.isDrawerOpen;
+
+  const openDrawer = () => setGeometry(drawerGeometry(true, screenSize.width, screenSize.height));
+  const closeDrawer = () => setGeometry(closedDrawer);
+  // The paged view follows the index at once: pages are changed by the program only, never animated.
+  const _selectPage = (index: number) => setSelectedIndex(index);
+
+  const openQrCode = () => {
+    // Whatever field has the keyboard gives it up before the code is shown.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    navigator.push('/qrcode');
+  };
+
+  const pages: readonly ReactElement[] = [
+    <HomePage />,
+    <ProfilePage />,
+    <div />,
+    <CliniquePage />,
+    <SettingsPage />,
+  ];
+  const slots: readonly Slot[] = [
+    { iconName: 'icon_home', label: 'Utama' },
+    { iconName: 'icon_profile_round', label: 'Profil' },
+    { iconName: '', label: '' },
+    { iconName: 'icon_hospital', label: 'Klinik' },
+    { iconName: 'icon_settings', label: 'Tetapan' },
+  ];
+  const items = slots.map((slot, index) => (
+    <NavBarItemWidget
+      iconName={slot.iconName}
+      label={slot.label}
+      isSelected={index !== 2 && selectedIndex === index}
+      onTap={index === 2 ? () => undefined : () => _selectPage(index)}
+    />
+  ));
+
+  const cornerRadius = shellCornerRadius(geometry);
+  return (
+    <IonPage className="home">
+      {/* Covered while closed: out of reach for the keyboard and screen readers too. */}
+      <div className="home__drawer" inert={!open}>
+        <DrawerPage onClose={closeDrawer} patient={patient} />
+      </div>
+      <div
+        className="home__shell"
+        style={{ transform: shellTransform(geometry), borderRadius: cornerRadius }}
+      >
+        <div className="home__frame" style={{ borderRadius: cornerRadius }}>
+          <IonHeader className="home__app-bar">
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonButton
+                  aria-label={open ? 'Tutup menu' : 'Buka menu'}
+                  onClick={open ? closeDrawer : openDrawer}
+                >
+                  <IonIcon
+                    slot="icon-only"
+                    icon={open ? chevronBack : menu}
+                    aria-hidden="true"
+                    style={{ fontSize: iconSize }}
+                  />
+                </IonButton>
+              </IonButtons>
+              {/* While the drawer is open, only the button that closes it stays in reach. */}
+              <IonTitle inert={open}>
+                <AppBarTitleWidget />
+              </IonTitle>
+              <IonButtons slot="end" inert={open}>
+                {selectedIndex === 2 ? (
+                  <IonButton aria-label="Tambah" onClick={() => undefined}>
+                    <IonIcon slot="icon-only" icon={add} aria-hidden="true" style={{ fontSize: iconSize }} />
+                  </IonButton>
+                ) : (
+                  <IonButton
+                    aria-label={tr('notifications')}
+                    onClick={() => navigator.push('/notifications')}
+                  >
+                    <IonIcon
+                      slot="icon-only"
+                      icon={notificationsOutline}
+                      aria-hidden="true"
+                      style={{ fontSize: iconSize }}
+                    />
+                  </IonButton>
+                )}
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <div className="home__pages" inert={open}>
+            {pages.map((page, index) => (
+              <div
+                key={index}
+                className={`home__page${index === selectedIndex ? ' home__page--shown' : ''}`}
+                inert={index !== selectedIndex}
+              >
+                {page}
+              </div>
+            ))}
+          </div>
+          <div className="home__bottom" inert={open}>
+            <div className="home__qr-ring">
+              <button
+                type="button"
+                className="home__qr-button"
+                aria-label={tr('qrcode_title')}
+                onClick={openQrCode}
+              >
+                <IonIcon icon={qrCode} aria-hidden="true" />
+              </button>
+            </div>
+            <CustomNavigationBar
+              items={items}
+              currentIndex={selectedIndex}
+              backgroundColor={isDark ? darkSurface : '#ffffff'}
+              itemScaleFactor={0.2}
+              elevation={0}
+            />
+          </div>
+        </div>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,102 @@
+import {
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonPage,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import { BackAction } from '../../components/back_action';
+import { useTr } from '../../platform/localization';
+import './notification_settings_page.css';
+
+const receiveAllTitle = 'Terima Semua Notifikasi';
+
+/**
+ * "/notification_settings": which notifications the patient wants. The choices live only while the
+ * screen is open; nothing stores or sends them yet.
+ */
+export function NotificationSettingsPage() {
+  const tr = useTr();
+  const [receiveAll, setReceiveAll] = useState(true);
+  const [alerts, setAlerts] = useState(true);
+  const [appointments, setAppointments] = useState(true);
+  const [healthTips, setHealthTips] = useState(true);
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <BackAction />
+          <IonTitle>Penetapan Notifikasi</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="notification-settings">
+          <IonItem lines="none" className="notification-settings__row">
+            <IonToggle
+              checked={receiveAll}
+              justify="space-between"
+              aria-label={receiveAllTitle}
+              onIonChange={() => setReceiveAll((value) => !value)}
+            >
+              <span className="notification-settings__receive-all torvana-text-subtitle1">
+                {receiveAllTitle}
+              </span>
+            </IonToggle>
+          </IonItem>
+          <div className="notification-settings__gap" />
+          <hr className="torvana-divider" />
+          <CheckBoxRow title={tr('alerts')} value={alerts} enabled={receiveAll} onToggle={setAlerts} />
+          <hr className="torvana-divider" />
+          <CheckBoxRow
+            title="Temujanji"
+            value={appointments}
+            enabled={receiveAll}
+            onToggle={setAppointments}
+          />
+          <hr className="torvana-divider" />
+          <CheckBoxRow
+            title="Tips Kesihatan"
+            value={healthTips}
+            enabled={receiveAll}
+            onToggle={setHealthTips}
+          />
+          <hr className="torvana-divider" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function CheckBoxRow({
+  title,
+  value,
+  enabled,
+  onToggle,
+}: {
+  title: string;
+  value: boolean;
+  /** A disabled row shows its last value and does not react. */
+  enabled: boolean;
+  onToggle: (invert: (value: boolean) => boolean) => void;
+}) {
+  return (
+    <IonItem lines="none" className="notification-settings__row">
+      <IonCheckbox
+        mode="md"
+        checked={value}
+        disabled={!enabled}
+        justify="space-between"
+        labelPlacement="start"
+        aria-label={title}
+        onIonChange={() => onToggle((current) => !current)}
+      >
+        <span className="torvana-text-subtitle1">{title}</span>
+      </IonCheckbox>
+    </IonItem>
+  );
+}

@@ -1,0 +1,30 @@
+import { useMemo } from 'react';
+import { dayCodeModules, modulesPath, roundedModuleShapes, symbolExtent } from './qr_symbol';
+
+export interface QrSymbolViewProps {
+  data: string;
+  /** Side in logical pixels. */
+  size: number;
+  moduleColor: string;
+  label: string;
+}
+
+/** The QR symbol of `data` with rounded modules, on whatever lies behind it. */
+export function QrSymbolView({ data, size, moduleColor, label }: QrSymbolViewProps) {
+  const drawing = useMemo(() => {
+    const modules = dayCodeModules(data);
+    return { extent: symbolExtent(modules), path: modulesPath(roundedModuleShapes(modules)) };
+  }, [data]);
+  return (
+    <svg
+      role="img"
+      aria-label={label}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${drawing.extent} ${drawing.extent}`}
+      style={{ display: 'block', flexShrink: 0 }}
+    >
+      <path d={drawing.path} fill={moduleColor} fillRule="nonzero" />
+    </svg>
+  );
+}

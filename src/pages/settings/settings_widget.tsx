@@ -1,0 +1,40 @@
+import { chevronForward } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTr } from '../../platform/localization';
+import { useNavigator } from '../../routes/navigator';
+import { SettingsRow } from './settings_row';
+import { SettingsSectionHeader } from './settings_section_header';
+import { SettingsSwitchRow } from './settings_switch_row';
+
+const healthTipsTitle = 'Tips kesihatan untuk anda';
+const healthTipsSubtitle = 'Dapatkan maklumat kesihatan dan info terkini';
+
+/** The notification preferences section. */
+export function SettingsWidget({ sectionColor }: { sectionColor: string }) {
+  const tr = useTr();
+  const navigator = useNavigator();
+  // Only shown: no tips are sent yet, so the choice is neither stored nor passed on.
+  const [healthTips, setHealthTips] = useState(true);
+  return (
+    <section>
+      <SettingsSectionHeader title={tr('settings')} color={sectionColor} />
+      <SettingsSwitchRow
+        label={healthTipsTitle}
+        title={
+          <span className="settings-switch-row__titles">
+            <span className="settings-row__text">{healthTipsTitle}</span>
+            <span className="settings-switch-row__subtitle">{healthTipsSubtitle}</span>
+          </span>
+        }
+        value={healthTips}
+        onToggle={() => setHealthTips((value) => !value)}
+      />
+      <SettingsRow
+        text="Penetapan notifikasi"
+        trailingIcon={chevronForward}
+        trailingIconColor="#9e9e9e"
+        onTap={() => navigator.push('/notification_settings')}
+      />
+    </section>
+  );
+}
