@@ -129,9 +129,9 @@ async function snap(page: Page, name: string, theme: Theme, options: { checkShad
   const png = await journey.screenshot(`${name}_${theme}`);
   if (options.checkShade === false) return;
   const share = await darkShare(page, png);
-  console.log('SHARE', name, theme, share.toFixed(3));
-  // Pictures, cards and blue bars take part of a screen; its background takes most of it.
-  expect([name, theme === 'dark' ? share > 0.5 : share < 0.5]).toEqual([name, true]);
+  // Light screens have hardly a dark pixel beyond their texts; on dark ones white cards, pictures
+  // and blue bars leave the dark background well over a quarter of the screen.
+  expect([name, theme === 'dark' ? share > 0.3 : share < 0.1]).toEqual([name, true]);
 }
 
 async function back(page: Page, name = 'Kembali'): Promise<void> {

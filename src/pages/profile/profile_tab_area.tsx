@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -74,6 +75,18 @@ export function ProfileTabArea({
     place(selected, 0, placedOnce.current);
     placedOnce.current = true;
   });
+
+  // A horizontal swipe of the pages is theirs alone: the browser must not also take it for its own
+  // gestures (going back in history, for one). React's touch listeners are passive, so this one is not.
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const claim = (event: TouchEvent) => {
+      if (drag.current?.axis === 'x' && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', claim, { passive: false });
+    return () => element.removeEventListener('touchmove', claim);
+  }, []);
 
   const select = (index: number) => {
     place(index, 0, true);

@@ -83,7 +83,12 @@ function FormView() {
         <div className="signup-form__login-row">
           <span className="signup-form__member">{tr('already_a_member') + ' ?'}</span>
           <span className="signup-form__member signup-form__spaces">{'   '}</span>
-          <TextButton text={tr('login')} fontSize={12} compact onPressed={() => navigator.popOrReplace('/login')} />
+          <TextButton
+            text={tr('login')}
+            fontSize={12}
+            compact
+            onPressed={() => navigator.popOrReplace('/login')}
+          />
         </div>
       </div>
     </div>
