@@ -32,30 +32,28 @@ interface ShellPlace {
  * with its box on screen and its computed transform.
  */
 function shellPlace(page: Page): Promise<ShellPlace> {
-  return page
-    .getByRole('button', { name: new RegExp(`^(${openMenu}|${closeMenu})$`) })
-    .evaluate((button) => {
-      let shell: Element | null = null;
-      // The button may be the one inside an ion-button's shadow root: climb out through its host.
-      const parentOf = (element: Element): Element | null =>
-        element.parentElement ?? ((element.getRootNode() as Partial<ShadowRoot>).host || null);
-      for (let element = parentOf(button); element; element = parentOf(element)) {
-        if (element.classList.contains('ion-page')) break;
-        if (getComputedStyle(element).transform !== 'none') shell = element;
-      }
-      if (!shell) throw new Error('Nothing round the menu button is transformed');
-      const matrix = new DOMMatrix(getComputedStyle(shell).transform);
-      const { x, y, width, height } = shell.getBoundingClientRect();
-      return {
-        box: { x, y, width, height },
-        m11: matrix.m11,
-        m12: matrix.m12,
-        m21: matrix.m21,
-        m22: matrix.m22,
-        m41: matrix.m41,
-        m42: matrix.m42,
-      };
-    });
+  return page.getByRole('button', { name: new RegExp(`^(${openMenu}|${closeMenu})$`) }).evaluate((button) => {
+    let shell: Element | null = null;
+    // The button may be the one inside an ion-button's shadow root: climb out through its host.
+    const parentOf = (element: Element): Element | null =>
+      element.parentElement ?? ((element.getRootNode() as Partial<ShadowRoot>).host || null);
+    for (let element = parentOf(button); element; element = parentOf(element)) {
+      if (element.classList.contains('ion-page')) break;
+      if (getComputedStyle(element).transform !== 'none') shell = element;
+    }
+    if (!shell) throw new Error('Nothing round the menu button is transformed');
+    const matrix = new DOMMatrix(getComputedStyle(shell).transform);
+    const { x, y, width, height } = shell.getBoundingClientRect();
+    return {
+      box: { x, y, width, height },
+      m11: matrix.m11,
+      m12: matrix.m12,
+      m21: matrix.m21,
+      m22: matrix.m22,
+      m41: matrix.m41,
+      m42: matrix.m42,
+    };
+  });
 }
 
 function expectClose(actual: number, expected: number, what: string): void {

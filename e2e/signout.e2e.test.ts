@@ -9,6 +9,7 @@ import {
   everythingStored,
   greeting,
   navBarSlot,
+  reachable,
   screensInDocument,
   signIn,
   topScreen,
@@ -27,7 +28,7 @@ async function signOutFrom(page: Page, place: SignOutPlace): Promise<void> {
     await page.getByRole('button', { name: tr('Logout'), exact: true }).click();
   } else {
     await navBarSlot(page, 'Tetapan').click();
-    await page.getByRole('button', { name: tr('logout'), exact: true }).click();
+    await reachable(page.getByRole('button', { name: tr('logout'), exact: true })).click();
   }
 }
 
@@ -45,7 +46,7 @@ async function visitEverything(page: Page, nric: string): Promise<void> {
   for (const caption of ['Bantuan', 'Kesihatan', 'Peribadi']) {
     await page.getByRole('tab', { name: caption, exact: true }).click();
   }
-  await page.getByText(nric, { exact: true }).filter({ visible: true }).waitFor();
+  await reachable(page.getByText(nric, { exact: true })).waitFor();
   await navBarSlot(page, 'Utama').click();
   for (const section of ['Senarai Temujanji', 'Sejarah kesihatan']) {
     await page
@@ -57,7 +58,9 @@ async function visitEverything(page: Page, nric: string): Promise<void> {
     await expect.poll(() => journey.path()).toBe('/home');
   }
   await page.getByRole('button', { name: tr('qrcode_title'), exact: true }).click();
-  await topScreen(page).getByRole('img', { name: tr('qrcode_title') }).waitFor({ state: 'visible' });
+  await topScreen(page)
+    .getByRole('img', { name: tr('qrcode_title') })
+    .waitFor({ state: 'visible' });
   await topScreen(page).getByRole('button', { name: 'Tutup' }).click();
   await expect.poll(() => journey.path()).toBe('/home');
   await journey.settled();
@@ -87,6 +90,10 @@ describe('sign-out', () => {
     const first = await journey.backend.patientRecord(completePatient.nric);
     const second = await journey.backend.patientRecord(secondPatient.nric);
     const firstAid = first['bantuan'] as Array<{ note: string; meetingId: string }>;
+    // Only traces the second record does not share tell anything.
+    const secondText = JSON.stringify(second);
+    const ownAidNotes = firstAid.map((aid) => aid.note).filter((note) => !secondText.includes(note));
+    expect(ownAidNotes.length).toBeGreaterThan(0);
     const today = new Date();
     const two = (value: number) => String(value).padStart(2, '0');
     const day = `${today.getFullYear()}${two(today.getMonth() + 1)}${two(today.getDate())}`;
@@ -96,12 +103,12 @@ describe('sign-out', () => {
       String(first['heirsName']),
       String(first['employer']),
       ...firstAid.map((aid) => aid.meetingId),
-      ...firstAid.map((aid) => aid.note).filter((note) => note === 'Bantuan tambang pengangkutan'),
+      ...ownAidNotes,
       String(first['clinicName']),
-      createHash('md5').update(completePatient.nric + day).digest('hex'),
+      createHash('md5')
+        .update(completePatient.nric + day)
+        .digest('hex'),
     ];
-    // Only traces the second record does not share tell anything.
-    const secondText = JSON.stringify(second);
     for (const trace of traces) expect([trace, secondText.includes(trace)]).toEqual([trace, false]);
 
     await signIn(journey, completePatient.nric);

@@ -82,11 +82,7 @@ const expectedShell: Record<Theme, Record<string, string>> = {
 /** Signs in and waits until every page of the shell shows its data. */
 async function signInWithPagesLoaded(page: Page): Promise<void> {
   await signIn(journey, completePatient.nric);
-  const loaded = [
-    'Guru, Sekolah Kebangsaan Taman Melur',
-    'Pusat Dialisis Torvana Alor Gajah',
-    'Umum',
-  ];
+  const loaded = ['Guru, Sekolah Kebangsaan Taman Melur', 'Pusat Dialisis Torvana Alor Gajah', 'Umum'];
   for (const shown of loaded) {
     await expect.poll(() => page.getByText(shown, { exact: true }).count()).toBeGreaterThan(0);
   }
@@ -218,7 +214,9 @@ async function tourEveryScreen(page: Page, theme: Theme): Promise<void> {
   await back(page, 'Tutup');
 
   await page.getByRole('button', { name: tr('qrcode_title'), exact: true }).click();
-  await topScreen(page).getByRole('img', { name: tr('qrcode_title') }).waitFor({ state: 'visible' });
+  await topScreen(page)
+    .getByRole('img', { name: tr('qrcode_title') })
+    .waitFor({ state: 'visible' });
   await snap(page, 'qrcode', theme);
   await back(page, 'Tutup');
 }

@@ -136,3 +136,11 @@ export async function answerGate(page: Page, pattern: string) {
     },
   };
 }
+
+/**
+ * Those of the elements that are in reach: not inside an inert part, such as the drawer behind the
+ * closed shell (shown, but covered, and out of the accessibility tree).
+ */
+export function reachable(elements: Locator): Locator {
+  return elements.and(elements.page().locator(':not([inert], [inert] *)')).filter({ visible: true });
+}

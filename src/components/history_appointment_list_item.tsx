@@ -1,5 +1,6 @@
 import type { Appointment } from '../model/appoinment';
 import { useTr } from '../platform/localization';
+import { AppointmentField } from './appointment_field';
 import { CustomButton } from './custom_button';
 import './appointment_list_items.css';
 
@@ -13,15 +14,15 @@ export function HistoryAppointmentListItem({ appointment }: { appointment: Appoi
       <div className="appointment-card__body">
         <div className="appointment-card__top-gap" />
         <div className="appointment-card__when-row">
-          {_buildColumn(appointment.date, tr('date'))}
+          <AppointmentField value={appointment.date} label={tr('date')} />
           <span className="appointment-card__gap" />
-          {_buildColumn(appointment.time, tr('time'))}
+          <AppointmentField value={appointment.time} label={tr('time')} />
           <span className="appointment-card__gap" />
         </div>
         <div className="appointment-card__divider-gap" />
         <hr className="torvana-divider appointment-card__divider" />
         <div className="appointment-card__place-row">
-          {_buildColumn(appointment.clinique, tr('clinique'))}
+          <AppointmentField value={appointment.clinique} label={tr('clinique')} />
           <span className="appointment-card__gap" />
           {/* Rescheduling is not offered yet; the clinic column keeps clear of where its button goes. */}
           <div className="appointment-card__reschedule" aria-hidden="true">
@@ -34,15 +35,6 @@ export function HistoryAppointmentListItem({ appointment }: { appointment: Appoi
           </div>
         </div>
       </div>
-    </div>
-  );
-}
-
-function _buildColumn(value: string | null, label: string) {
-  return (
-    <div className="appointment-field">
-      <span className="appointment-field__label">{label}</span>
-      <span className="torvana-text-subtitle1 appointment-field__value">{value ?? ''}</span>
     </div>
   );
 }
