@@ -6,26 +6,31 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { freeLoopbackPort } from './harness/free_port';
 
+/** One build of the app, wired to the backend port of one test worker. */
+export interface AppBuild {
+  /** The loopback port the app was built to call the backend on. */
+  readonly backendPort: number;
+  /** Folder of the built app. */
+  readonly appDir: string;
+}
+
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** The loopback port the app was built to call the backend on. */
-    backendPort: number;
+    /** One build per test worker, so that journey files run side by side. */
+    builds: AppBuild[];
     /** The user key built into the app; the backend must expect the same. */
     userKey: string;
-    /** Folder of the built app. */
-    appDir: string;
   }
 }
+
+/** Journey files that run at once; each needs a build and a backend port of its own. */
+export const journeyWorkers = 3;
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const buildSettings = ['TORVANA_HOST', 'TORVANA_USER_KEY', 'TORVANA_SCHEME'] as const;
 
-/** Builds the app once for every journey, wired to a backend port chosen now. */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const backendPort = await freeLoopbackPort();
-  const userKey = randomBytes(16).toString('hex');
+async function buildFor(backendPort: number, userKey: string): Promise<AppBuild> {
   const appDir = await mkdtemp(join(tmpdir(), 'torvana-e2e-app-'));
-
   const saved = buildSettings.map((name) => [name, process.env[name]] as const);
   Object.assign(process.env, {
     TORVANA_HOST: `127.0.0.1:${backendPort}`,
@@ -48,11 +53,27 @@ export default async function setup(project: TestProject): Promise<() => Promise
       else process.env[name] = value;
     }
   }
+  return { backendPort, appDir };
+}
 
-  project.provide('backendPort', backendPort);
+/** Builds the app once per test worker, each wired to a backend port chosen now. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const userKey = randomBytes(16).toString('hex');
+  const builds: AppBuild[] = [];
+  const removeAll = () => Promise.all(builds.map((b) => rm(b.appDir, { recursive: true, force: true })));
+  try {
+    const ports = new Set<number>();
+    while (ports.size < journeyWorkers) ports.add(await freeLoopbackPort());
+    // One after another: the builds take their settings from the process environment.
+    for (const port of ports) builds.push(await buildFor(port, userKey));
+  } catch (error) {
+    await removeAll();
+    throw error;
+  }
+
+  project.provide('builds', builds);
   project.provide('userKey', userKey);
-  project.provide('appDir', appDir);
   return async () => {
-    await rm(appDir, { recursive: true, force: true });
+    await removeAll();
   };
 }

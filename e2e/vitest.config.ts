@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { journeyWorkers } from './global_setup';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 
@@ -8,8 +9,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.test.ts'],
     environment: 'node',
-    // Every file starts the backend on the one port the app was built for, so files take turns.
-    fileParallelism: false,
+    // Each worker has a build of the app and a backend port of its own (see global_setup.ts).
+    maxWorkers: journeyWorkers,
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,

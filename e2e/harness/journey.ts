@@ -6,6 +6,7 @@ import { launchChromium, newPhoneContext } from './browser';
 import { ReferenceBackend } from './reference_backend';
 import { startStaticServer, type StaticServer } from './static_server';
 import { preloadPreferences, preloadRawPreference, type PreferenceValue } from './stored_preferences';
+import type { AppBuild } from '../global_setup';
 
 export const screenshotsDir = resolve(import.meta.dirname, '..', 'screenshots');
 
@@ -41,6 +42,15 @@ function required<T>(value: T | null, what: string): T {
  * the port the app was built for, and Chromium; each test gets a fresh phone-sized context, so it
  * starts on a fresh installation.
  */
+/** The build of this test worker: files running side by side each have their own backend port. */
+function workerBuild(): AppBuild {
+  const builds = inject('builds');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  const build = builds[(worker - 1) % builds.length];
+  if (!build) throw new Error('The journeys were started without a build of the app');
+  return build;
+}
+
 export function setUpJourney(): Journey {
   let server: StaticServer | null = null;
   let backend: ReferenceBackend | null = null;
@@ -52,9 +62,10 @@ export function setUpJourney(): Journey {
 
   beforeAll(async () => {
     mkdirSync(screenshotsDir, { recursive: true });
-    server = await startStaticServer(inject('appDir'));
+    const build = workerBuild();
+    server = await startStaticServer(build.appDir);
     backend = await ReferenceBackend.start({
-      port: inject('backendPort'),
+      port: build.backendPort,
       userKey: inject('userKey'),
       appOrigin: server.origin,
     });
