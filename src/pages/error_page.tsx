@@ -1,16 +1,11 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackAction } from '../components/back_action';
+import { IonContent, IonPage } from '@ionic/react';
+import { ScreenAppBar } from '../components/screen_app_bar';
 
 /** Shown for a route name the app does not know. */
 export function ErrorPage() {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackAction />
-          <IonTitle>Error</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenAppBar title="Error" />
       <IonContent>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
           <span>Error</span>

@@ -1,6 +1,6 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
-import { BackAction } from '../../components/back_action';
+import { ScreenAppBar } from '../../components/screen_app_bar';
 import { Prefs } from '../../data/pref_manager';
 import { decodeObject } from '../../model/json_reading';
 import { User } from '../../model/user';
@@ -82,12 +82,7 @@ export function MyAppointmentsPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackAction />
-          <IonTitle>{tr('my_appointments')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenAppBar title={tr('my_appointments')} />
       <IonContent scrollY={false}>
         <div className="my-appointments">
           <div className="my-appointments__tab-bar" role="tablist">

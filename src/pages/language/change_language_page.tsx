@@ -1,15 +1,6 @@
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
-import { BackAction } from '../../components/back_action';
+import { ScreenAppBar } from '../../components/screen_app_bar';
 import { Prefs } from '../../data/pref_manager';
 import { debugLine } from '../../platform/debug';
 import { setLocale, supportedLocales, useTr } from '../../platform/localization';
@@ -40,12 +31,7 @@ export function ChangeLanguagePage() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackAction />
-          <IonTitle>{tr('language_settings')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenAppBar title={tr('language_settings')} />
       <IonContent>
         <IonRadioGroup
           className="change-language__options"

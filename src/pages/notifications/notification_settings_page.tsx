@@ -1,15 +1,6 @@
-import {
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCheckbox, IonContent, IonItem, IonPage, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { BackAction } from '../../components/back_action';
+import { ScreenAppBar } from '../../components/screen_app_bar';
 import { useTr } from '../../platform/localization';
 import './notification_settings_page.css';
 
@@ -28,12 +19,7 @@ export function NotificationSettingsPage() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackAction />
-          <IonTitle>Penetapan Notifikasi</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenAppBar title="Penetapan Notifikasi" />
       <IonContent>
         <div className="notification-settings">
           <IonItem lines="none" className="notification-settings__row">

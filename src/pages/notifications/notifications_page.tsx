@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackAction } from '../../components/back_action';
+import { IonContent, IonPage } from '@ionic/react';
+import { ScreenAppBar } from '../../components/screen_app_bar';
 import { NotificationListItem } from '../../components/notification_list_item';
 import { notifications } from '../../model/notification';
 import { useTr } from '../../platform/localization';
@@ -10,12 +10,7 @@ export function NotificationsPage() {
   const tr = useTr();
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackAction />
-          <IonTitle>{tr('notifications')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenAppBar title={tr('notifications')} />
       <IonContent>
         <div role="list" className="notifications-page__list">
           {notifications.map((notification, index) => (

@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackAction } from '../../components/back_action';
+import { IonContent, IonPage } from '@ionic/react';
+import { ScreenAppBar } from '../../components/screen_app_bar';
 import { useTr } from '../../platform/localization';
 import './about_page.css';
 
@@ -11,12 +11,7 @@ export function AboutPage() {
   const tr = useTr();
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackAction />
-          <IonTitle>{tr('about_settings')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenAppBar title={tr('about_settings')} />
       <IonContent>
         <div className="about-page__column">
           <p className="about-page__text torvana-text-body2">{aboutText}</p>
