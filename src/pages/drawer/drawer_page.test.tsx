@@ -7,24 +7,17 @@ import { patient, recordStates } from '../../blocs/bloc_test_helpers';
 import type { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
 import { AuthenticationService } from '../../services/authentication_service';
-import { RecordingRouter, renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import {
+  RecordingRouter,
+  renderScreen,
+  settleScreen,
+  text,
+  SignedOutAuthenticationService,
+} from '../login/screen_test_kit';
 import { DrawerPage } from './drawer_page';
 
-class CountingAuthenticationService implements AuthenticationService {
-  signOuts = 0;
-  signInWithNric(): Promise<User | null> {
-    return Promise.resolve(null);
-  }
-  getCurrentUser(): Promise<User | null> {
-    return Promise.resolve(null);
-  }
-  signOut(): void {
-    this.signOuts += 1;
-  }
-}
-
 async function showDrawer(record: User | null = patient()) {
-  const service = new CountingAuthenticationService();
+  const service = new SignedOutAuthenticationService();
   const registry = new Registry()
     .register(AuthenticationService, () => service)
     .register(AuthenticationBloc, (lookup) => new AuthenticationBloc(lookup(AuthenticationService)));

@@ -15,18 +15,13 @@ import { RouteGenerator } from '../../routes/route_generator';
 import { AuthenticationService } from '../../services/authentication_service';
 import type { GeneralServiceAbstract } from '../../services/general_service';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
+import {
+  RecordingRouter,
+  renderScreen,
+  text,
+  SignedOutAuthenticationService,
+} from '../login/screen_test_kit';
 import { Home } from './home';
-
-class StillAuthenticationService implements AuthenticationService {
-  signInWithNric(): Promise<User | null> {
-    return Promise.resolve(null);
-  }
-  getCurrentUser(): Promise<User | null> {
-    return Promise.resolve(null);
-  }
-  signOut(): void {}
-}
 
 class NoClinics implements GeneralServiceAbstract {
   getProfile(): Promise<User> {
@@ -41,7 +36,7 @@ function shellRegistry(): Registry {
   const general = new NoClinics();
   return new Registry()
     .register(ThemeBloc, () => new ThemeBloc())
-    .register(AuthenticationService, () => new StillAuthenticationService())
+    .register(AuthenticationService, () => new SignedOutAuthenticationService())
     .register(AuthenticationBloc, (lookup) => new AuthenticationBloc(lookup(AuthenticationService)))
     .register(ProfileBloc, () => new ProfileBloc(general))
     .register(CliniqueBloc, () => new CliniqueBloc(general));

@@ -6,6 +6,8 @@ import type { ReactElement } from 'react';
 import { settle } from '../../blocs/bloc_test_helpers';
 import { RegistryProvider } from '../../platform/bloc/react';
 import type { Registry } from '../../platform/bloc/registry';
+import type { User } from '../../model/user';
+import type { AuthenticationService } from '../../services/authentication_service';
 import { LocalizationProvider, type Translations } from '../../platform/localization';
 import { parseTranslations } from '../../platform/localization/translation_loader';
 
@@ -64,4 +66,21 @@ export async function settleScreen(): Promise<void> {
     await settle();
     await settle();
   });
+}
+
+/** A signed-out authentication service for screens that only sign out: it counts the sign-outs. */
+export class SignedOutAuthenticationService implements AuthenticationService {
+  signOuts = 0;
+
+  signInWithNric(): Promise<User | null> {
+    return Promise.resolve(null);
+  }
+
+  getCurrentUser(): Promise<User | null> {
+    return Promise.resolve(null);
+  }
+
+  signOut(): void {
+    this.signOuts += 1;
+  }
 }

@@ -4,33 +4,21 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
 import { AuthenticationNotAuthenticated } from '../../blocs/authentication/authentication_state';
 import { Prefs } from '../../data/pref_manager';
-import type { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
 import { PreferencesStore } from '../../platform/preferences/preferences_store';
-import type { AuthenticationService } from '../../services/authentication_service';
 import { AppTheme, appThemeData } from '../../utils/app_themes';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import { RecordingRouter, renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import {
+  RecordingRouter,
+  renderScreen,
+  settleScreen,
+  text,
+  SignedOutAuthenticationService,
+} from '../login/screen_test_kit';
 import { SettingsPage } from './settings_page';
 
-class SignOutCounter implements AuthenticationService {
-  signOuts = 0;
-
-  signInWithNric(): Promise<User | null> {
-    return Promise.resolve(null);
-  }
-
-  getCurrentUser(): Promise<User | null> {
-    return Promise.resolve(null);
-  }
-
-  signOut(): void {
-    this.signOuts += 1;
-  }
-}
-
 async function showSettings() {
-  const service = new SignOutCounter();
+  const service = new SignedOutAuthenticationService();
   const registry = new Registry()
     .register(ThemeBloc, () => new ThemeBloc())
     .register(AuthenticationBloc, () => new AuthenticationBloc(service));
