@@ -23,11 +23,14 @@ declare module 'vitest' {
   }
 }
 
-/** Journey files that run at once; each needs a build and a backend port of its own. */
-export const journeyWorkers = 3;
+/**
+ * Journey files that run at once; each needs a build and a backend port of its own. TORVANA_E2E_WORKERS
+ * lowers it, to run one file without three builds.
+ */
+export const journeyWorkers = Math.max(1, Math.min(3, Number(process.env.TORVANA_E2E_WORKERS ?? 3) || 3));
 
 const repoRoot = resolve(import.meta.dirname, '..');
-const buildSettings = ['TORVANA_HOST', 'TORVANA_USER_KEY', 'TORVANA_SCHEME'] as const;
+const buildSettings = ['TORVANA_HOST', 'TORVANA_USER_KEY', 'TORVANA_SCHEME', 'TORVANA_TEST_HOOKS'] as const;
 
 async function buildFor(backendPort: number, userKey: string): Promise<AppBuild> {
   const appDir = await mkdtemp(join(tmpdir(), 'torvana-e2e-app-'));
@@ -36,6 +39,8 @@ async function buildFor(backendPort: number, userKey: string): Promise<AppBuild>
     TORVANA_HOST: `127.0.0.1:${backendPort}`,
     TORVANA_USER_KEY: userKey,
     TORVANA_SCHEME: 'http',
+    // Lets a journey open a screen by its route name, as a link from outside the app would.
+    TORVANA_TEST_HOOKS: 'on',
   });
   try {
     await build({

@@ -9,6 +9,7 @@ import { maxAppWidth } from './platform/screen_size';
 import { PresentationLookupContext, routeArgumentOf } from './routes/navigator';
 import { PresentationContext } from './routes/presentation';
 import { presentationOf, RouteGenerator, routeTable, type AppRoute } from './routes/route_generator';
+import { TestNavigationHook } from './routes/test_navigation_hook';
 import type { AppThemeDescription } from './utils/app_themes';
 import { themeVariables } from './utils/theme_variables';
 import { ThemeBloc } from './utils/themebloc/theme_bloc';
@@ -99,6 +100,7 @@ function AppWithTheme({ state }: { state: ThemeState }) {
       <IonReactRouter>
         <PresentationLookupContext.Provider value={presentationOf}>
           <AppOutlet />
+          <TestNavigationHook />
         </PresentationLookupContext.Provider>
       </IonReactRouter>
     </IonApp>

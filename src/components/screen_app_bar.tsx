@@ -1,14 +1,26 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { BackAction } from './back_action';
 
-/** A screen's title bar: the back (or close) action and the centred title, without a shadow. */
-export function ScreenAppBar({ title, titleStyle }: { title: ReactNode; titleStyle?: CSSProperties }) {
+export interface ScreenAppBarProps {
+  title: ReactNode;
+  titleStyle?: CSSProperties;
+  /** Buttons at the end of the bar (IonButton elements). */
+  actions?: ReactNode;
+  /** Colour of the back (or close) action; the theme's app-bar icon colour when missing. */
+  backColor?: string;
+  /** Extra classes of the toolbar, for a bar coloured differently from the theme's. */
+  toolbarClassName?: string;
+}
+
+/** A screen's title bar: the back (or close) action, the centred title and its actions, without a shadow. */
+export function ScreenAppBar({ title, titleStyle, actions, backColor, toolbarClassName }: ScreenAppBarProps) {
   return (
     <IonHeader className="ion-no-border">
-      <IonToolbar>
-        <BackAction />
+      <IonToolbar className={toolbarClassName}>
+        {backColor === undefined ? <BackAction /> : <BackAction color={backColor} />}
         <IonTitle style={titleStyle}>{title}</IonTitle>
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
