@@ -1,8 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
+import { completePatient } from './harness/patient_app';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
+
+/** Every name the app's screens are reached by. */
+const routeNames = [
+  '/',
+  '/login',
+  '/signup',
+  '/forgot_password',
+  '/home',
+  '/filter',
+  '/booking_step1',
+  '/booking_step2',
+  '/booking_step3',
+  '/booking_step4',
+  '/booking_step5',
+  '/appointment_detail',
+  '/visit_detail',
+  '/prescription_detail',
+  '/chat_detail',
+  '/doctorProfile',
+  '/clinique_profile_page',
+  '/edit_profile',
+  '/profile_view',
+  '/change_language',
+  '/about',
+  '/examination',
+  '/notification_settings',
+  '/my_doctors',
+  '/my_appointments',
+  '/messages',
+  '/qrcode',
+  '/notifications',
+];
 
 describe('routes', () => {
   it('"/forgot_password": the reset button changes nothing and asks nothing', async () => {
@@ -42,6 +75,22 @@ describe('routes', () => {
     expect(await page.getByRole('button', { name: 'Kembali' }).count()).toBe(0);
     await link.click();
     await expect.poll(() => journey.path()).not.toBe(name);
+  });
+
+  it('opens a screen for every name of the route table, none of them the error screen', async () => {
+    const { page } = journey;
+    expect(new Set(routeNames).size).toBe(28);
+    // Signed in, so that the screens that read the stored record have one.
+    const record = await journey.backend.patientRecord(completePatient.nric);
+    await journey.preload({ user: JSON.stringify(record) });
+    const showingError: string[] = [];
+    for (const name of routeNames) {
+      await journey.open(name);
+      await page.locator('ion-router-outlet > .ion-page').first().waitFor({ state: 'attached' });
+      if ((await page.getByText('Error', { exact: true }).count()) > 0) showingError.push(name);
+    }
+    expect(showingError).toEqual([]);
+    expect(journey.pageErrors).toEqual([]);
   });
 
   it.each(['/no_such_screen', '/Login', '/Forgot_password'])(
