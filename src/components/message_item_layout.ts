@@ -1,0 +1,24 @@
+export interface BubbleBox {
+  readonly marginLeft: number;
+  readonly marginRight: number;
+  /** Top-left, top-right, bottom-right, bottom-left, as CSS lists them. */
+  readonly borderRadius: string;
+}
+
+const radius = 20;
+const nearMargin = 5;
+
+/** Room a bubble keeps on the side away from its speaker, so a long message never spans the screen. */
+export function bubbleFarMargin(screenWidth: number): number {
+  // A window narrower than 160 would make it negative.
+  return Math.max(0, screenWidth / 2 - 80);
+}
+
+/** Where a bubble stands and its corners: the square one at the bottom on the speaker's side. */
+export function bubbleBox(sentByMe: boolean, screenWidth: number): BubbleBox {
+  const far = bubbleFarMargin(screenWidth);
+  const round = `${radius}px`;
+  return sentByMe
+    ? { marginLeft: far, marginRight: nearMargin, borderRadius: `${round} ${round} 0px ${round}` }
+    : { marginLeft: nearMargin, marginRight: far, borderRadius: `${round} ${round} ${round} 0px` };
+}
