@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { scrollDoctorProfileBy, shownDoctorHeader } from './harness/doctor_profile';
 import { setUpJourney } from './harness/journey';
 import { pushRoute } from './harness/open_route';
 import {
@@ -58,18 +59,6 @@ function headerBackgrounds(filter: Locator): Promise<string[]> {
 }
 
 const initialChoices = [tr('default'), tr('available_any_day'), tr('free')];
-
-/** Where the doctor profile's header shows on screen: from the viewport's top (or its own) to its bottom. */
-async function shownHeader(page: Page) {
-  const box = await topScreen(page).locator('.doctor-profile__header').boundingBox();
-  if (!box) throw new Error('The doctor profile has no header on screen');
-  return { top: Math.max(box.y, 0), bottom: box.y + box.height, boxTop: box.y };
-}
-
-async function scrollProfileBy(page: Page, distance: number): Promise<void> {
-  await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, distance);
-}
 
 function profileScrollTop(page: Page): Promise<number> {
   return topScreen(page)
@@ -201,20 +190,20 @@ describe('doctor profile', () => {
       await profile
         .getByRole('heading', { name: 'Sample Person A', exact: true })
         .waitFor({ state: 'visible' });
-      expect(await shownHeader(page)).toEqual({ top: 0, bottom: 280, boxTop: 0 });
+      expect(await shownDoctorHeader(page)).toEqual({ top: 0, bottom: 280, boxTop: 0 });
       await expect.poll(() => ringShares(profile)).toEqual([0.85, 0.95, 0.9]);
       await journey.screenshot(`doctor_profile_${theme}`);
 
-      await scrollProfileBy(page, 150);
+      await scrollDoctorProfileBy(page, 150);
       await expect.poll(() => profileScrollTop(page)).toBeGreaterThan(100);
-      const partly = await shownHeader(page);
+      const partly = await shownDoctorHeader(page);
       expect(partly.bottom).toBeGreaterThan(56);
       expect(partly.bottom).toBeLessThan(280);
 
-      await scrollProfileBy(page, 2000);
-      await expect.poll(async () => (await shownHeader(page)).bottom).toBe(56);
+      await scrollDoctorProfileBy(page, 2000);
+      await expect.poll(async () => (await shownDoctorHeader(page)).bottom).toBe(56);
       // Scrolled as far as it goes, the bar still stands at the top, 56 high.
-      expect(await shownHeader(page)).toEqual({ top: 0, bottom: 56, boxTop: -224 });
+      expect(await shownDoctorHeader(page)).toEqual({ top: 0, bottom: 56, boxTop: -224 });
       const arrow = (await profile.getByRole('button', { name: 'Kembali', exact: true }).boundingBox())!;
       expect(arrow.y).toBeGreaterThanOrEqual(0);
       expect(arrow.y + arrow.height).toBeLessThanOrEqual(56);

@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { scrollDoctorProfileBy, shownDoctorHeader } from './harness/doctor_profile';
 import { setUpJourney } from './harness/journey';
 import { pushRoute } from './harness/open_route';
 import { screensInDocument, topScreen } from './harness/patient_app';
@@ -82,6 +83,16 @@ describe('messages', () => {
 
     await chat.getByRole('button', { name: 'Maklumat', exact: true }).click();
     await expect.poll(() => journey.path()).toBe('/doctorProfile');
+    const profile = topScreen(page);
+    await profile
+      .getByRole('heading', { name: 'Sample Person A', exact: true })
+      .waitFor({ state: 'visible' });
+    await journey.settled();
+    expect(await shownDoctorHeader(page)).toEqual({ top: 0, bottom: 280, boxTop: 0 });
+    // Scrolled up, the picture collapses into a bar 56 high that stays at the top.
+    await scrollDoctorProfileBy(page, 2000);
+    await expect.poll(async () => (await shownDoctorHeader(page)).bottom).toBe(56);
+    expect((await shownDoctorHeader(page)).top).toBe(0);
     expect(journey.pageErrors).toEqual([]);
   });
 
