@@ -1,0 +1,57 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { close, pencil } from 'ionicons/icons';
+import { useState } from 'react';
+import { CustomButton } from '../../components/custom_button';
+import { ScreenAppBar } from '../../components/screen_app_bar';
+import type { ImagePicker } from '../../platform/image_picker';
+import { useTr } from '../../platform/localization';
+import { EditWidget } from './edit_widget';
+import { InfoWidget } from './info_widget';
+import './edit_profile_page.css';
+
+export const startEditingLabel = 'Sunting profil';
+export const stopEditingLabel = 'Batal sunting';
+
+const accentBlue = '#2e83f8';
+
+/**
+ * "/edit_profile": the sample person's details, and a form to edit them. Leaving the form drops what
+ * was entered; nothing is stored or sent.
+ */
+export function EditProfilePage({
+  imagePicker,
+}: {
+  /** The platform's picker when missing; a test hands in its own. */
+  imagePicker?: ImagePicker;
+}) {
+  const tr = useTr();
+  const [editing, setEditing] = useState(false);
+
+  const action = (
+    <IonButton
+      aria-label={editing ? stopEditingLabel : startEditingLabel}
+      onClick={() => setEditing((value) => !value)}
+    >
+      <IonIcon
+        slot="icon-only"
+        icon={editing ? close : pencil}
+        className="edit-profile-page__action-icon"
+        style={{ color: accentBlue, fontSize: 24 }}
+        aria-hidden="true"
+      />
+    </IonButton>
+  );
+
+  return (
+    <IonPage>
+      <ScreenAppBar title={tr('edit_profile')} actions={action} />
+      <IonContent>{editing ? <EditWidget imagePicker={imagePicker} /> : <InfoWidget />}</IonContent>
+      {editing && (
+        <IonFooter className="ion-no-border edit-profile-page__footer">
+          {/* The update button has no effect yet: nothing here is sent. */}
+          <CustomButton text={tr('update_info')} onPressed={() => undefined} />
+        </IonFooter>
+      )}
+    </IonPage>
+  );
+}
