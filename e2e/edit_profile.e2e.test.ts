@@ -31,29 +31,16 @@ function avatar(screen: Locator): Locator {
 async function avatarColour(page: Page, screen: Locator) {
   const box = await avatar(screen).boundingBox();
   if (!box) throw new Error('The avatar is not on screen');
-  await settled(page);
+  await journey.settled();
   const shot = await page.screenshot();
   const [colour] = await coloursAt(page, shot, [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
   return colour!;
 }
 
-/**
- * Waits for the page and its overlays to be still: an overlay animates inside its shadow root, where
- * the document's own list of animations does not reach.
- */
-async function settled(page: Page): Promise<void> {
-  await journey.settled();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((modal) =>
-      (modal.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
-    ),
-  );
-}
-
 async function openSheet(page: Page, screen: Locator): Promise<void> {
   await avatar(screen).click();
   await page.getByRole('button', { name: tr('choose_a_photo'), exact: true }).waitFor({ state: 'visible' });
-  await settled(page);
+  await journey.settled();
 }
 
 /** The photo sheet's rounded corners, the size of its icons and the colour of its titles. */
@@ -157,7 +144,7 @@ describe('edit profile', () => {
     await dateLine.click();
     const picker = page.locator('ion-modal.edit-profile-date-picker ion-datetime');
     await picker.locator('.calendar-day-active').waitFor({ state: 'visible' });
-    await settled(page);
+    await journey.settled();
     expect(
       await picker.evaluate((element: HTMLIonDatetimeElement) => [element.value, element.min, element.max]),
     ).toEqual([isoDay(today), '1900-01-01', isoDay(today)]);
@@ -172,12 +159,12 @@ describe('edit profile', () => {
     await page.getByRole('button', { name: tr('done'), exact: true }).click();
     const picked = `${isoDay(today).slice(0, 8)}01 00:00:00.000`;
     await screen.getByRole('button', { name: picked }).waitFor({ state: 'visible' });
-    await settled(page);
+    await journey.settled();
 
     // Dismissed, the picker changes nothing.
     await screen.getByRole('button', { name: picked }).click();
     await picker.locator('.calendar-day-active').waitFor({ state: 'visible' });
-    await settled(page);
+    await journey.settled();
     await page.getByRole('button', { name: 'Batal', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
     expect(await screen.getByRole('button', { name: picked }).count()).toBe(1);
@@ -231,7 +218,7 @@ describe('edit profile', () => {
     await page
       .locator('ion-modal.edit-profile-date-picker .calendar-day-active')
       .waitFor({ state: 'visible' });
-    await settled(page);
+    await journey.settled();
     await journey.screenshot('edit_profile_date_picker_dark');
     expect(journey.pageErrors).toEqual([]);
   });

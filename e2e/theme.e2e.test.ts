@@ -49,6 +49,9 @@ function shellColours(page: Page): Promise<Record<string, string>> {
       'settings section header': behind(leaf('Umum')),
       'bottom bar': behind(byLabel('Utama')),
       'shell page background': behind(leaf('Pusat Dialisis Torvana Alor Gajah')),
+      // Picked by light-dark(), which the build rewrites for older browsers.
+      'clinic search fill': getComputedStyle(document.querySelector('.clinique-search') ?? document.body)
+        .backgroundColor,
     };
   });
 }
@@ -65,6 +68,7 @@ const expectedShell: Record<Theme, Record<string, string>> = {
     'settings section header': 'rgb(250, 250, 250)',
     'bottom bar': 'rgb(255, 255, 255)',
     'shell page background': 'rgb(255, 255, 255)',
+    'clinic search fill': 'rgba(0, 0, 0, 0.04)',
   },
   dark: {
     'home page greeting': text.dark,
@@ -76,6 +80,7 @@ const expectedShell: Record<Theme, Record<string, string>> = {
     'settings section header': 'rgb(18, 18, 18)',
     'bottom bar': 'rgb(18, 18, 18)',
     'shell page background': 'rgb(0, 0, 0)',
+    'clinic search fill': 'rgba(255, 255, 255, 0.1)',
   },
 };
 

@@ -140,15 +140,23 @@ export function setUpJourney(): Journey {
     async settled() {
       // Endless animations (progress bars, spinners) never settle, so only finite ones are waited for.
       // A touch ripple stays at full size between its growing and its fading, which a timer starts.
+      // Overlays (sheets, modals) animate inside their shadow roots, which the document's list misses.
       await this.page.waitForFunction(
         () =>
-          document
-            .getAnimations()
-            .every(
-              (animation) =>
-                animation.playState !== 'running' ||
-                animation.effect?.getComputedTiming().iterations === Infinity,
-            ) &&
+          [
+            document,
+            ...[...document.querySelectorAll('*')].flatMap((element) =>
+              element.shadowRoot ? [element.shadowRoot] : [],
+            ),
+          ].every((root) =>
+            root
+              .getAnimations()
+              .every(
+                (animation) =>
+                  animation.playState !== 'running' ||
+                  animation.effect?.getComputedTiming().iterations === Infinity,
+              ),
+          ) &&
           [...document.querySelectorAll('ion-ripple-effect')].every(
             (ripple) => (ripple.shadowRoot ?? ripple).querySelector('.ripple-effect') === null,
           ),
