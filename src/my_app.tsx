@@ -6,7 +6,7 @@ import { Prefs } from './data/pref_manager';
 import { BlocBuilder, RegistrationScope, useLookup } from './platform/bloc/react';
 import type { Registry } from './platform/bloc/registry';
 import { maxAppWidth } from './platform/screen_size';
-import { PresentationLookupContext, routeArgumentOf } from './routes/navigator';
+import { currentEntryIndex, PresentationLookupContext, routeArgumentOf } from './routes/navigator';
 import { PresentationContext } from './routes/presentation';
 import { presentationOf, RouteGenerator, routeTable, type AppRoute } from './routes/route_generator';
 import { TestNavigationHook } from './routes/test_navigation_hook';
@@ -73,6 +73,8 @@ function applyThemeData(theme: AppThemeDescription): void {
   appliedVariables = Object.keys(variables);
   // Only the theme in force counts: the device's own dark mode is not consulted.
   root.style.colorScheme = theme.brightness;
+  root.classList.toggle('torvana-light', theme.brightness === 'light');
+  root.classList.toggle('torvana-dark', theme.brightness === 'dark');
   document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', theme.brightness);
   themeColorMeta().setAttribute('content', theme.appBar.backgroundColor);
 }
@@ -110,6 +112,8 @@ function AppWithTheme({ state }: { state: ThemeState }) {
 interface BuiltScreen {
   /** Ionic's record of the navigation that opened the screen. */
   readonly openedBy: string | undefined;
+  /** The browser history entry it was opened on. */
+  readonly entry: number | undefined;
   readonly route: AppRoute;
 }
 
@@ -131,6 +135,20 @@ function isClosing(routeInfo: RouteInfo | undefined, name: string): boolean {
   );
 }
 
+// A jump back over several screens closes the covered ones in between as well; they get no leave
+// event, since they are not the screen seen leaving.
+function isPassedOver(routeInfo: RouteInfo | undefined, name: string, built: BuiltScreen): boolean {
+  const here = currentEntryIndex();
+  return (
+    routeInfo?.routeAction === 'pop' &&
+    routeInfo.pathname !== name &&
+    routeInfo.lastPathname !== name &&
+    built.entry !== undefined &&
+    here !== undefined &&
+    built.entry > here
+  );
+}
+
 /**
  * One screen of the route table, built when it is opened, with its argument if any. Ionic keeps a
  * closed screen for the browser's forward button (and the first screen even when replaced), and
@@ -141,6 +159,7 @@ function RoutedScreen({ name }: { name: string }) {
   const { routeInfo } = useIonRouter();
   const build = (): BuiltScreen => ({
     openedBy: routeInfo?.id,
+    entry: currentEntryIndex(),
     route: RouteGenerator.generateRoute({ name, arguments: routeArgumentOf(routeInfo) }),
   });
   const [built, setBuilt] = useState(build);
@@ -148,6 +167,8 @@ function RoutedScreen({ name }: { name: string }) {
   if (isFreshOpening(routeInfo, name, built)) {
     setBuilt(build());
     setClosed(false);
+  } else if (!closed && isPassedOver(routeInfo, name, built)) {
+    setClosed(true);
   }
 
   const latestRouteInfo = useRef(routeInfo);

@@ -157,6 +157,8 @@ export function setUpJourney(): Journey {
                   animation.effect?.getComputedTiming().iterations === Infinity,
               ),
           ) &&
+          // The pressed look of a tapped row goes a moment after the tap.
+          document.querySelector('.ion-activated') === null &&
           [...document.querySelectorAll('ion-ripple-effect')].every(
             (ripple) => (ripple.shadowRoot ?? ripple).querySelector('.ripple-effect') === null,
           ),

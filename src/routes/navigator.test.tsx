@@ -118,3 +118,53 @@ describe('the browser history after pushAndRemoveAll', () => {
     window.removeEventListener('popstate', router);
   });
 });
+
+describe('popToFirst', () => {
+  function startAt(index: number) {
+    window.history.replaceState({ idx: index }, '');
+  }
+
+  it('goes back over every screen above the first in one step, and forward never brings them back', () => {
+    // The first screen stands on entry 2; five screens were pushed over it.
+    startAt(2);
+    const { calls, navigator } = withNavigator(at('/appointment_detail'));
+    navigator.pushAndRemoveAll('/home');
+    startAt(7);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    navigator.popToFirst('/');
+    expect(go.mock.calls).toEqual([[-5]]);
+    expect(calls.map(([path]) => path)).toEqual(['/home']);
+
+    const router = vi.fn();
+    window.addEventListener('popstate', router);
+    startAt(2);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 2 } }));
+    expect(router).toHaveBeenCalledTimes(1);
+    // The browser's forward button into a closed screen is turned round.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 4 } }));
+    expect(go.mock.calls).toEqual([[-5], [-2]]);
+    expect(router).toHaveBeenCalledTimes(1);
+
+    // A new screen takes their place, and the entries above are the app's again.
+    navigator.push('/about');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 3 } }));
+    expect(router).toHaveBeenCalledTimes(2);
+    expect(go.mock.calls).toHaveLength(2);
+    window.removeEventListener('popstate', router);
+  });
+
+  it.each([
+    { what: 'the first screen itself', index: 2, screensBelow: 1 },
+    { what: 'a screen with nothing below it', index: 5, screensBelow: 0 },
+  ])('replaces $what with the fallback', ({ index, screensBelow }) => {
+    startAt(2);
+    const { calls, navigator } = withNavigator(at('/appointment_detail'), screensBelow);
+    navigator.pushAndRemoveAll('/appointment_detail');
+    calls.length = 0;
+    startAt(index);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    navigator.popToFirst('/');
+    expect(calls).toEqual([['/', 'back', 'replace', undefined, iosTransitionAnimation]]);
+    expect(go).not.toHaveBeenCalled();
+  });
+});

@@ -25,6 +25,11 @@ export interface Navigator {
    * by `name` instead of leaving the patient stuck on it.
    */
   popOrReplace(name: string): void;
+  /**
+   * Closes every screen above the first one at once, back to the first screen as it was. A screen
+   * that is itself the first (opened by its address) is replaced by `fallback` instead.
+   */
+  popToFirst(fallback: string): void;
 }
 
 /** Tells the navigator how the screen of a route name is presented (the route table provides it). */
@@ -34,20 +39,34 @@ interface ArgumentCarrier extends RouterOptions {
   argument?: unknown;
 }
 
-/**
- * The browser keeps its own history, which no page can shorten. After a push-and-remove-all the
- * entries before the new first screen are unreachable for the app, so a browser back into them is
- * turned round before the router sees it: the removed screens never come back.
- */
-const browserHistory = {
-  firstIndex: 0,
-  guarded: false,
-};
-
 function entryIndex(state: unknown): number | undefined {
   // The router numbers its history entries.
   const index = (state as { idx?: unknown } | null)?.idx;
   return typeof index === 'number' ? index : undefined;
+}
+
+/** The number of the browser history entry being shown, if the router has numbered it. */
+export function currentEntryIndex(): number | undefined {
+  return typeof window === 'undefined' ? undefined : entryIndex(window.history.state);
+}
+
+/**
+ * The browser keeps its own history, which no page can shorten. After a push-and-remove-all the
+ * entries before the new first screen are unreachable for the app, so a browser back into them is
+ * turned round before the router sees it: the removed screens never come back. In the same way,
+ * after a return to the first screen the entries above it are turned round when the browser's
+ * forward button would bring them back, until a new screen is pushed over them.
+ */
+const browserHistory = {
+  firstIndex: 0,
+  // A reload keeps the number of its entry, and the app then starts with nothing below it.
+  startIndex: currentEntryIndex() ?? 0,
+  lastIndex: Infinity,
+  guarded: false,
+};
+
+function firstScreenIndex(): number {
+  return Math.max(browserHistory.firstIndex, browserHistory.startIndex);
 }
 
 function guardBrowserHistory(): void {
@@ -56,9 +75,14 @@ function guardBrowserHistory(): void {
   // Registered before the router's own listener, so that this one can withhold the event from it.
   window.addEventListener('popstate', (event) => {
     const index = entryIndex(event.state);
-    if (index === undefined || index >= browserHistory.firstIndex) return;
-    event.stopImmediatePropagation();
-    window.history.go(browserHistory.firstIndex - index);
+    if (index === undefined) return;
+    if (index < browserHistory.firstIndex) {
+      event.stopImmediatePropagation();
+      window.history.go(browserHistory.firstIndex - index);
+    } else if (index > browserHistory.lastIndex) {
+      event.stopImmediatePropagation();
+      window.history.go(browserHistory.lastIndex - index);
+    }
   });
 }
 guardBrowserHistory();
@@ -80,8 +104,11 @@ interface Navigation {
 function createNavigator(current: () => Navigation): Navigator {
   const animationFor = (name: string) => animationOf(current().presentationOf(name));
   return {
-    push: (name, argument) =>
-      current().router.push(name, 'forward', 'push', withArgument(argument), animationFor(name)),
+    push: (name, argument) => {
+      // The new entry takes the place of those the browser could have gone forward to.
+      browserHistory.lastIndex = Infinity;
+      current().router.push(name, 'forward', 'push', withArgument(argument), animationFor(name));
+    },
     replace: (name, argument) =>
       current().router.push(name, 'forward', 'replace', withArgument(argument), animationFor(name)),
     pushAndRemoveAll: (name) => {
@@ -99,6 +126,18 @@ function createNavigator(current: () => Navigation): Navigator {
       const { router } = current();
       if (router.canGoBack()) router.goBack(animationFor(router.routeInfo.pathname));
       else router.push(name, 'back', 'replace', undefined, animationFor(name));
+    },
+    popToFirst: (fallback) => {
+      const { router } = current();
+      const here = currentEntryIndex();
+      const first = firstScreenIndex();
+      if (here === undefined || here <= first || !router.canGoBack()) {
+        router.push(fallback, 'back', 'replace', undefined, animationFor(fallback));
+        return;
+      }
+      // One step of the browser over all of them: the router takes it as a back to the first screen.
+      browserHistory.lastIndex = first;
+      window.history.go(first - here);
     },
   };
 }
