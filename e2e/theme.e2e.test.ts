@@ -50,8 +50,9 @@ function shellColours(page: Page): Promise<Record<string, string>> {
       'bottom bar': behind(byLabel('Utama')),
       'shell page background': behind(leaf('Pusat Dialisis Torvana Alor Gajah')),
       // Picked by light-dark(), which the build rewrites for older browsers.
-      'clinic search fill': getComputedStyle(document.querySelector('.clinique-search') ?? document.body)
-        .backgroundColor,
+      'clinic search fill': getComputedStyle(
+        document.querySelector('.clinique-page .search-field') ?? document.body,
+      ).backgroundColor,
     };
   });
 }

@@ -1,5 +1,5 @@
 import { useTr } from '../platform/localization';
-import { assetImageUrl } from './asset_image';
+import { AvatarNameRow } from './avatar_name_row';
 import './custom_recipe_item.css';
 
 export interface CustomRecipeItemProps {
@@ -17,18 +17,7 @@ export function CustomRecipeItem({ name, description, treatmentLength, dosePerDa
   const tr = useTr();
   return (
     <article className="torvana-card recipe-item" aria-label={name}>
-      <div className="recipe-item__head">
-        <img
-          className="recipe-item__avatar"
-          src={assetImageUrl('assets/images/icon_pill_bottle.png')}
-          alt=""
-          draggable={false}
-        />
-        <div className="recipe-item__names">
-          <span className="recipe-item__name torvana-text-subtitle2">{name}</span>
-          <span className="recipe-item__description">{description}</span>
-        </div>
-      </div>
+      <AvatarNameRow image="assets/images/icon_pill_bottle.png" name={name} detail={description} />
       <div className="recipe-item__divider" role="presentation" />
       <dl className="recipe-item__facts">
         <div>

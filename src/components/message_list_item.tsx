@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import { ListRowTexts } from './list_row_texts';
 import { OnlineAvatar } from './online_avatar';
 import './message_list_item.css';
 
@@ -29,10 +30,7 @@ export function MessageListItem({
   const content = (
     <>
       <OnlineAvatar image={avatar} boxSize={50} radius={25} online={online} />
-      <span className="message-row__text">
-        <span className="message-row__name torvana-text-subtitle2">{name}</span>
-        <span className="message-row__message">{message}</span>
-      </span>
+      <ListRowTexts title={name} line={message} />
       <span className="message-row__end">
         <span className="message-row__time">{time}</span>
         {/* A zero count keeps the badge's room, so every row lines up the same. */}

@@ -1,11 +1,13 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { arrowForward, search } from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
 import { CliniqueSearchTextChange } from '../../blocs/clinique/clinique_event';
 import { CliniqueEmptyResult, CliniqueFailure, CliniqueReady } from '../../blocs/clinique/clinique_state';
 import { AssetImage } from '../../components/asset_image';
+import { ListRowTexts } from '../../components/list_row_texts';
 import { ProgressRing } from '../../components/progress_ring';
+import { SearchField } from '../../components/search_field';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
 import { useTr } from '../../platform/localization';
 import { useNavigator } from '../../routes/navigator';
@@ -54,28 +56,19 @@ export function CliniquePage() {
     content = <ProgressRing strokeWidth={2} />;
   }
 
-  const hint = tr('search_clinique');
   return (
     <div className="clinique-page">
-      <div className="clinique-search">
-        <IonIcon icon={search} className="clinique-search__icon" aria-hidden="true" />
-        <input
-          className="clinique-search__input torvana-text-subtitle1"
-          type="text"
-          inputMode="text"
-          autoCorrect="on"
-          spellCheck
-          placeholder={hint}
-          aria-label={hint}
-          value={searchText}
-          onChange={(event) => {
-            const text = event.target.value;
-            setSearchText(text);
-            // Every change is a query of its own, in order; the controller keeps them from overtaking.
-            cliniqueBloc.add(new CliniqueSearchTextChange(text));
-          }}
-        />
-      </div>
+      <SearchField
+        hint={tr('search_clinique')}
+        type="text"
+        corrects
+        value={searchText}
+        onChange={(text) => {
+          setSearchText(text);
+          // Every change is a query of its own, in order; the controller keeps them from overtaking.
+          cliniqueBloc.add(new CliniqueSearchTextChange(text));
+        }}
+      />
       <div className="clinique-page__results" aria-busy={waiting}>
         {content}
       </div>
@@ -97,10 +90,7 @@ function MessageListItem({ onTap, imageUrl, title, message }: MessageListItemPro
       <span className="clinique-row__avatar">
         <AssetImage name={imageUrl} width={50} height={50} className="clinique-row__picture" />
       </span>
-      <span className="clinique-row__text">
-        <span className="clinique-row__title torvana-text-subtitle2">{title}</span>
-        <span className="clinique-row__message">{message}</span>
-      </span>
+      <ListRowTexts title={title} line={message} />
       <IonIcon icon={arrowForward} className="clinique-row__arrow" aria-hidden="true" />
       <IonRippleEffect />
     </button>

@@ -9,7 +9,7 @@ import { PrescriptionDetailPage } from './prescription_detail_page';
 function cards(): string[][] {
   return screen.getAllByRole('article').map((card) => [
     card.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? '',
-    ...[...card.querySelectorAll('.recipe-item__names > *')].map((line) => line.textContent ?? ''),
+    ...[...card.querySelectorAll('.avatar-name-row__texts > *')].map((line) => line.textContent ?? ''),
     ...within(card)
       .getAllByRole('term')
       .map((term) => `${term.textContent} = ${term.nextElementSibling?.textContent}`),

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowUp, calendar, location } from 'ionicons/icons';
-import { assetImageUrl } from '../../components/asset_image';
+import { AvatarNameRow } from '../../components/avatar_name_row';
 import { CustomProfileItem } from '../../components/custom_profile_item';
 import { ScreenAppBar } from '../../components/screen_app_bar';
 import { useTr } from '../../platform/localization';
@@ -23,18 +23,11 @@ export function VisitDetailPage() {
       <IonContent>
         <div className="visit-detail">
           <article className="torvana-card visit-detail__card">
-            <div className="visit-detail__doctor">
-              <img
-                className="visit-detail__avatar"
-                src={assetImageUrl('assets/images/icon_doctor_1.png')}
-                alt=""
-                draggable={false}
-              />
-              <div className="visit-detail__names">
-                <span className="visit-detail__name torvana-text-subtitle2">Sample Person A</span>
-                <span className="visit-detail__speciality">Family Doctor. Cardiologist</span>
-              </div>
-            </div>
+            <AvatarNameRow
+              image="assets/images/icon_doctor_1.png"
+              name="Sample Person A"
+              detail="Family Doctor. Cardiologist"
+            />
             <div className="visit-detail__divider" role="presentation" />
             <InfoLine icon={calendar} text="Thu. 17:00 - 14 February 2019" />
             <InfoLine icon={location} text={visitAddress} />
