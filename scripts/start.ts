@@ -63,9 +63,15 @@ const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'server',
   },
 });
 
+const backendExited = new Promise<void>((resolve) => backend.once('exit', () => resolve()));
+// Waits for the backend to close, so nothing is left running. A Ctrl+C arrives twice under npm (from the
+// terminal and passed on by npm); the second changes nothing.
+let stopping = false;
 const stop = async (code: number) => {
+  if (stopping) return;
+  stopping = true;
   backend.kill('SIGTERM');
-  await app.close();
+  await Promise.all([app.close(), backendExited]);
   process.exit(code);
 };
 process.on('SIGINT', () => void stop(0));

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { apiBasePath, buildServer, type ServerOptions } from './app';
+import { apiBasePath, buildServer, requestLimits, type ServerOptions } from './app';
 import { demoPatients, seedClinics, seedPatients } from './seed_data';
 
 const userKey = '0123456789abcdef0123456789abcdef';
@@ -79,6 +79,7 @@ async function startServer(
     dbPath: options.dbPath ?? freshDbPath(),
     allowedOrigins: [appOrigin],
     rateLimit: { max: 1000, timeWindowMs: 60_000 },
+    clinicSearchLimit: { max: 1000, timeWindowMs: 60_000 },
     ...options,
   });
   servers.push(app);
@@ -94,6 +95,32 @@ async function request(url: string, init: RequestInit = {}): Promise<Answer> {
     'application/json; charset=utf-8',
   );
   return { status: response.status, headers: response.headers, text, json: JSON.parse(text) as Json };
+}
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** One request written byte for byte, so that it can lack what fetch always sends (Host, Origin). */
+function rawExchange(origin: string, text: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = connect(Number(new URL(origin).port), '127.0.0.1', () => socket.write(text));
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('end', () => {
+      const [head = '', ...rest] = received.split('\r\n\r\n');
+      const [statusLine = '', ...headerLines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of headerLines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+    });
+    socket.on('error', reject);
+  });
 }
 
 function asObject(value: Json | undefined): JsonObject {
@@ -155,6 +182,7 @@ describe('reference backend', () => {
       dbPath: freshDbPath(),
       allowedOrigins: [appOrigin],
       rateLimit: { max: 1000, timeWindowMs: 60_000 },
+      clinicSearchLimit: { max: 1000, timeWindowMs: 60_000 },
     });
     origin = await app.listen({ port: 0, host: '127.0.0.1' });
     api = origin + apiBasePath;
@@ -369,17 +397,10 @@ describe('reference backend', () => {
     expect(malformed.status).toBe(400);
     expect(answerHasNoStack(malformed)).toBe(true);
 
-    const { port } = new URL(origin);
-    const raw = await new Promise<string>((resolve, reject) => {
-      let received = '';
-      const socket = connect(Number(port), '127.0.0.1', () => socket.write('NOT HTTP AT ALL\r\n\r\n'));
-      socket.on('data', (chunk) => (received += chunk.toString()));
-      socket.on('end', () => resolve(received));
-      socket.on('error', reject);
-    });
-    expect(raw).toMatch(/^HTTP\/1\.1 400 /);
-    expect(raw.toLowerCase()).toContain('content-type: application/json; charset=utf-8');
-    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({ message: expect.any(String) });
+    const raw = await rawExchange(origin, 'NOT HTTP AT ALL\r\n\r\n');
+    expect(raw.status).toBe(400);
+    expect(raw.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(raw.body)).toEqual({ message: expect.any(String) });
   });
 
   describe('CORS', () => {
@@ -427,32 +448,56 @@ function answerHasNoStack(answer: Answer): boolean {
 }
 
 describe('reference backend limits and storage', () => {
-  it('limits the patient endpoints per client with 429, retry-after and a JSON message', async () => {
-    const { origin } = await startServer({ rateLimit: { max: 2, timeWindowMs: 60_000 } });
-    const headers = { 'user-key': userKey };
-    // Unknown identity-card numbers count as well: guessing them is what the limit is for.
-    const cases: Array<[string, string[], number[]]> = [
-      ['/get-profile', Array(3).fill(demoPatients[0]!.nric), [200, 200, 429]],
-      ['/login', ['000000-00-0001', '000000-00-0002', demoPatients[0]!.nric], [401, 401, 429]],
+  it('counts "/login" and "/get-profile" against one sign-in budget, and limits "/get-clinique" apart', async () => {
+    const { origin } = await startServer({
+      rateLimit: { max: 4, timeWindowMs: 60_000 },
+      clinicSearchLimit: { max: 2, timeWindowMs: 60_000 },
+    });
+    const key = { 'user-key': userKey };
+    const demo = demoPatients[0]!.nric;
+    // Unknown numbers and wrong keys count as well: guessing them is what the budget is for.
+    const attempts: Array<[string, string, Record<string, string>, number]> = [
+      ['/login', '000000-00-0001', key, 401],
+      ['/get-profile', '000000-00-0002', key, 401],
+      ['/login', demo, { 'user-key': 'fedcba9876543210fedcba9876543210' }, 401],
+      ['/get-profile', demo, key, 200],
+      ['/login', demo, key, 429],
+      ['/get-profile', demo, key, 429],
     ];
-    for (const [endpoint, usernames, expected] of cases) {
-      const answers: Answer[] = [];
-      for (const username of usernames) {
-        answers.push(await request(`${origin}${apiBasePath}${endpoint}?username=${username}`, { headers }));
-      }
-      expect(
-        answers.map((answer) => answer.status),
-        endpoint,
-      ).toEqual(expected);
-      const limited = answers[2]!;
+    const signIns: Answer[] = [];
+    for (const [endpoint, username, headers] of attempts) {
+      signIns.push(await request(`${origin}${apiBasePath}${endpoint}?username=${username}`, { headers }));
+    }
+    expect(signIns.map((answer) => answer.status)).toEqual(attempts.map((attempt) => attempt[3]));
+
+    // The spent sign-in budget leaves the clinic search alone, which has a budget of its own.
+    const searches: Answer[] = [];
+    for (const q of ['a', 'ab', 'abc']) {
+      searches.push(await request(`${origin}${apiBasePath}/get-clinique?q=${q}`, { headers: key }));
+    }
+    expect(searches.map((answer) => answer.status)).toEqual([200, 200, 429]);
+
+    for (const limited of [...signIns.slice(4), searches[2]!]) {
       expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(Number(limited.headers.get('retry-after'))).toBeLessThanOrEqual(60);
       expect(asObject(limited.json).message).toMatch(/rate limit/i);
       expect(answerHasNoStack(limited)).toBe(true);
     }
-    for (let attempt = 0; attempt < 5; attempt++) {
-      const answer = await request(`${origin}${apiBasePath}/get-clinique?q=`, { headers });
-      expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['sign-in attempts', ['/login', '/get-profile'], requestLimits.signIn],
+    ['clinic searches', ['/get-clinique'], requestLimits.clinicSearch],
+  ])('allows by default %s up to the figure of requestLimits', async (_label, endpoints, limit) => {
+    const { origin } = await startServer({ rateLimit: undefined, clinicSearchLimit: undefined });
+    const url = (index: number) =>
+      `${origin}${apiBasePath}${endpoints[index % endpoints.length]}?username=${demoPatients[0]!.nric}&q=`;
+    const statuses: number[] = [];
+    for (let index = 0; index <= limit.max; index++) {
+      statuses.push((await request(url(index), { headers: { 'user-key': userKey } })).status);
     }
+    expect(statuses.slice(0, limit.max).every((status) => status === 200)).toBe(true);
+    expect(statuses[limit.max]).toBe(429);
   });
 
   it('seeds a new database file once and reuses it after a restart', async () => {
@@ -478,5 +523,61 @@ describe('reference backend limits and storage', () => {
     expect(count('clinics')).toBe(seedClinics.length);
     expect(count('aid_records')).toBe(seedPatients.reduce((sum, patient) => sum + patient.bantuan.length, 0));
     db.close();
+  });
+});
+
+describe('reference backend headers and error answers', () => {
+  const key = `user-key: ${userKey}\r\n`;
+  const get = (path: string, headers = `Host: 127.0.0.1\r\n${key}`, version = '1.1') =>
+    `GET ${apiBasePath}${path} HTTP/${version}\r\n${headers}Connection: close\r\n\r\n`;
+  const options = (headers: string) =>
+    `OPTIONS ${apiBasePath}/login HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+  const nric = demoPatients[0]!.nric;
+
+  // In this order: the sign-in budget of one is spent by the first request.
+  const cases: Array<[string, string, number, RegExp?]> = [
+    ['a patient record', get(`/login?username=${nric}`), 200],
+    ['the spent sign-in budget', get(`/get-profile?username=${nric}`), 429, /rate limit/i],
+    ['a clinic search', get('/get-clinique?q='), 200],
+    ['a repeated q', get('/get-clinique?q=a&q=b'), 400, /"q"/],
+    ['a wrong key', get('/get-clinique?q=', `Host: 127.0.0.1\r\nuser-key: ${'0'.repeat(32)}\r\n`), 401],
+    ['an unknown path', get('/register'), 404],
+    ['a malformed URL', get('/%E0%A4%A'), 400],
+    ['an HTTP/1.1 request without Host', get('/get-clinique?q=', key), 400, /Host header/],
+    ['an HTTP/1.0 request without Host, which needs none', get('/get-clinique?q=', key, '1.0'), 200],
+    [
+      'a preflight of the app',
+      options(`Origin: ${appOrigin}\r\nAccess-Control-Request-Method: GET\r\n`),
+      204,
+    ],
+    ['a preflight without Origin', options('Access-Control-Request-Method: GET\r\n'), 400, /Origin/],
+    ['an OPTIONS request without any', options(''), 400, /Access-Control-Request-Method/],
+    [
+      'an Expect the server does not know',
+      get('/get-clinique?q=', `Host: 127.0.0.1\r\n${key}Expect: x\r\n`),
+      417,
+    ],
+    [
+      'a header block too large',
+      get('/get-clinique?q=', `Host: 127.0.0.1\r\nX-Big: ${'b'.repeat(20_000)}\r\n`),
+      431,
+    ],
+    ['a request that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
+  ];
+
+  it('sends no-store and nosniff on every answer, and every error as JSON with a message', async () => {
+    const { origin } = await startServer({ rateLimit: { max: 1, timeWindowMs: 60_000 } });
+    for (const [label, text, status, message] of cases) {
+      const answer = await rawExchange(origin, text);
+      expect(answer.status, label).toBe(status);
+      expect(answer.headers['cache-control'], label).toBe('no-store');
+      expect(answer.headers['x-content-type-options'], label).toBe('nosniff');
+      if (status < 400) continue;
+      expect(answer.headers['content-type'], label).toBe('application/json; charset=utf-8');
+      const body = JSON.parse(answer.body) as { message?: unknown };
+      expect(Object.keys(body), label).toEqual(['message']);
+      expect(body.message, label).toMatch(message ?? /\w+/);
+      expect(body.message, label).not.toContain(nric);
+    }
   });
 });

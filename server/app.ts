@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -11,14 +12,34 @@ export const apiBasePath = '/torvana-api/frontend/web/index.php/api';
 /** Longest "q" or "username" accepted; identity-card numbers and search texts are far shorter. */
 export const maxQueryTextLength = 100;
 
+export interface RequestLimit {
+  max: number;
+  timeWindowMs: number;
+}
+
+/** Requests allowed per client and window; the README quotes these figures. */
+export const requestLimits = {
+  // "/login" and "/get-profile" both take an identity-card number, so they draw on one budget of guesses.
+  signIn: { max: 20, timeWindowMs: 60_000 },
+  // The app searches on every change of the search text; a patient typing stays far below this.
+  clinicSearch: { max: 120, timeWindowMs: 60_000 },
+} as const satisfies Record<string, RequestLimit>;
+
 export interface ServerOptions {
   userKey: string;
   dbPath: string;
   allowedOrigins: string[];
-  rateLimit?: { max: number; timeWindowMs: number };
+  /** The sign-in budget shared by "/login" and "/get-profile"; `requestLimits.signIn` unless given. */
+  rateLimit?: RequestLimit;
+  /** The limit of "/get-clinique"; `requestLimits.clinicSearch` unless given. */
+  clinicSearchLimit?: RequestLimit;
 }
 
-const defaultRateLimit = { max: 20, timeWindowMs: 60_000 };
+/** On every answer: answers carry patient records, which no cache may keep and no browser sniff. */
+const commonHeaders = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+} as const;
 
 class RequestError extends Error {
   constructor(
@@ -51,6 +72,15 @@ function queryText(request: FastifyRequest, name: string, required: boolean): st
   return value;
 }
 
+function rawJsonAnswer(status: number, reason: string, message: string): string {
+  const body = JSON.stringify({ message });
+  const headers = Object.entries(commonHeaders).map(([name, value]) => `${name}: ${value}\r\n`);
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `${headers.join('')}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+  );
+}
+
 /** Requests that are not even valid HTTP still get a JSON answer when the socket allows one. */
 function answerUnparsableRequest(error: Error & { code?: string }, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || !socket.writable) {
@@ -63,11 +93,19 @@ function answerUnparsableRequest(error: Error & { code?: string }, socket: Duple
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'Request Timeout']
         : [400, 'Bad Request'];
-  const body = JSON.stringify({ message: `${reason}.` });
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-  );
+  socket.end(rawJsonAnswer(status, reason, `${reason}.`));
+}
+
+/** Node answers an "Expect" it does not know with an empty 417 unless someone listens. */
+function answerUnknownExpectation(_request: IncomingMessage, response: ServerResponse): void {
+  const body = JSON.stringify({ message: 'The Expect header is not supported.' });
+  response.writeHead(417, {
+    ...commonHeaders,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  });
+  response.end(body);
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -76,21 +114,43 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw new Error('The user key must be 32 lower-case hexadecimal characters.');
   }
   const expectedKeyDigest = sha256(options.userKey);
-  const limit = options.rateLimit ?? defaultRateLimit;
+  const signInLimit = options.rateLimit ?? requestLimits.signIn;
+  const clinicSearchLimit = options.clinicSearchLimit ?? requestLimits.clinicSearch;
 
   const database = openTorvanaDatabase(options.dbPath);
   // Query strings carry identity-card numbers, so nothing is logged per request.
   const app = Fastify({
     logger: false,
-    // Malformed URLs are refused before routing; answer them in the same JSON form as every other error.
+    // Node would answer a request without Host itself, with an empty body; the hook below answers it in JSON.
+    http: { requireHostHeader: false },
+    // Malformed URLs are refused before routing (and before any hook); answer them like every other error.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).status(400).send({ message: 'Malformed URL.' });
+      void (reply as FastifyReply).headers(commonHeaders).status(400).send({ message: 'Malformed URL.' });
     },
     clientErrorHandler: answerUnparsableRequest,
   });
+  app.server.on('checkExpectation', answerUnknownExpectation);
   app.addHook('onClose', async () => database.close());
 
   try {
+    app.addHook('onSend', async (_request, reply) => {
+      reply.headers(commonHeaders);
+    });
+    // Ahead of CORS, which would answer these in plain text.
+    app.addHook('onRequest', async (request) => {
+      if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor === 1 && !request.headers.host) {
+        throw new RequestError(400, 'The Host header is required.');
+      }
+      if (
+        request.method === 'OPTIONS' &&
+        (!request.headers.origin || !request.headers['access-control-request-method'])
+      ) {
+        throw new RequestError(
+          400,
+          'A preflight request needs the Origin and Access-Control-Request-Method headers.',
+        );
+      }
+    });
     app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
       const status =
         typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
@@ -113,6 +173,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       allowedHeaders: ['user-key', 'accept'],
     });
     await app.register(rateLimit, { global: false });
+    // One limiter, and so one count per client, for every route it is attached to.
+    const signInAttempts = app.rateLimit({ max: signInLimit.max, timeWindow: signInLimit.timeWindowMs });
+    const clinicSearches = app.rateLimit({
+      max: clinicSearchLimit.max,
+      timeWindow: clinicSearchLimit.timeWindowMs,
+    });
 
     await app.register(
       async (api) => {
@@ -124,20 +190,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           }
         });
 
-        // Identity-card numbers are guessable, so the patient endpoints are limited per client.
-        const patientRoute = {
-          config: { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } },
-        };
         const patientRecord = async (request: FastifyRequest) => {
           const username = queryText(request, 'username', true);
           const patient = database.findPatient(username);
           if (!patient) throw new RequestError(401, 'Unknown identity-card number.');
           return patient;
         };
-        api.get('/login', patientRoute, patientRecord);
-        api.get('/get-profile', patientRoute, patientRecord);
+        api.get('/login', { onRequest: signInAttempts }, patientRecord);
+        api.get('/get-profile', { onRequest: signInAttempts }, patientRecord);
 
-        api.get('/get-clinique', async (request) => {
+        api.get('/get-clinique', { onRequest: clinicSearches }, async (request) => {
           const clinics = database.searchClinics(queryText(request, 'q', false));
           return { result: clinics.length > 0 ? clinics : 0 };
         });

@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { apiBasePath } from './app';
 import { demoPatients } from './seed_data';
 
@@ -16,23 +17,24 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-function runMain(env: Record<string, string>): Run {
+/** The environment without this shell's own backend settings. */
+function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   const {
     TORVANA_USER_KEY: _key,
     TORVANA_DB: _db,
     TORVANA_ALLOWED_ORIGINS: _origins,
     ...inherited
   } = process.env;
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-    env: {
-      ...inherited,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      TORVANA_DB: join(folder, 'db', 'torvana.sqlite'),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  return {
+    ...inherited,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    TORVANA_DB: join(folder, 'db', 'torvana.sqlite'),
+    ...env,
+  };
+}
+
+function watch(child: ChildProcess): Run {
   children.push(child);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -41,8 +43,55 @@ function runMain(env: Record<string, string>): Run {
   return { child, output: () => output, exited };
 }
 
+function runMain(env: Record<string, string>): Run {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+    env: cleanEnv(env),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return watch(child);
+}
+
+/** The address the backend printed: with PORT=0 it takes a free port itself, so nothing can race for it. */
+function listeningAddress(run: Run): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const look = () => {
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(run.output());
+      if (match) resolve(match[1]!);
+    };
+    run.child.stdout?.on('data', look);
+    void run.exited.then(() => reject(new Error(`the backend stopped: ${run.output()}`)));
+    look();
+  });
+}
+
+function groupAlive(groupId: number): boolean {
+  try {
+    process.kill(-groupId, 0);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ESRCH') return false;
+    throw error;
+  }
+}
+
+function connectionRefused(address: string): Promise<boolean> {
+  const { hostname, port } = new URL(address);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED'));
+  });
+}
+
+const groups: number[] = [];
+
 afterEach(() => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGTERM');
+  // What a failed test left of an npm run: its own process group.
+  for (const group of groups.splice(0)) if (groupAlive(group)) process.kill(-group, 'SIGKILL');
 });
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -59,18 +108,7 @@ describe('main', () => {
 
   it('creates the database folder, prints its address and answers there', async () => {
     const run = runMain({ TORVANA_USER_KEY: userKey });
-    const address = await new Promise<string>((resolve, reject) => {
-      const timer = setInterval(() => {
-        const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(run.output());
-        if (match) {
-          clearInterval(timer);
-          resolve(match[1]!);
-        } else if (run.child.exitCode !== null) {
-          clearInterval(timer);
-          reject(new Error(`main stopped: ${run.output()}`));
-        }
-      }, 50);
-    });
+    const address = await listeningAddress(run);
     const answer = await fetch(`${address}${apiBasePath}/login?username=${demoPatients[0]!.nric}`, {
       headers: { 'user-key': userKey },
     });
@@ -78,5 +116,48 @@ describe('main', () => {
     expect(((await answer.json()) as { nric: string }).nric).toBe(demoPatients[0]!.nric);
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
+  });
+});
+
+describe('npm run server', () => {
+  // A Ctrl+C in a terminal reaches the whole group; a service manager signals npm alone.
+  it.each([
+    ['SIGTERM to npm', 'SIGTERM', 'npm'],
+    ['SIGINT to npm', 'SIGINT', 'npm'],
+    ['Ctrl+C (SIGINT to the group)', 'SIGINT', 'group'],
+  ] as const)('stops every process and closes port and database on %s', async (_label, signal, target) => {
+    const dbPath = join(folder, `npm-${signal}-${target}`, 'torvana.sqlite');
+    const npm = spawn('npm', ['run', '--silent', 'server'], {
+      cwd: join(import.meta.dirname, '..'),
+      env: cleanEnv({ TORVANA_USER_KEY: userKey, TORVANA_DB: dbPath, npm_config_update_notifier: 'false' }),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    const groupId = npm.pid!;
+    groups.push(groupId);
+    const run = watch(npm);
+    const address = await listeningAddress(run);
+    const answer = await fetch(`${address}${apiBasePath}/get-clinique?q=`, {
+      headers: { 'user-key': userKey },
+    });
+    expect(answer.status).toBe(200);
+    expect(existsSync(`${dbPath}-wal`)).toBe(true);
+
+    if (target === 'npm') npm.kill(signal);
+    else process.kill(-groupId, signal);
+
+    expect(await run.exited, run.output()).toBe(0);
+    // Output may still be on its way, and helpers of the TypeScript loader end once their pipe closes;
+    // a server left behind never would.
+    await vi.waitFor(
+      () => {
+        expect(run.output()).toContain(`stopped (${signal})`);
+        expect(groupAlive(groupId)).toBe(false);
+      },
+      { timeout: 10_000, interval: 50 },
+    );
+    expect(await connectionRefused(address)).toBe(true);
+    // SQLite removes its write-ahead log when the last connection closes cleanly.
+    expect(existsSync(`${dbPath}-wal`)).toBe(false);
   });
 });

@@ -34,8 +34,17 @@ try {
   fail(`Cannot listen on ${settings.host}:${settings.port} (HOST, PORT): ${(error as Error).message}`);
 }
 
-const stop = () => {
-  void app.close().then(() => process.exit(0));
+// Closing lets answers under way finish and closes the database. A Ctrl+C reaches this process twice
+// under npm (from the terminal and passed on by npm), so a second signal does not close again.
+let closing: Promise<void> | undefined;
+const stop = (signal: NodeJS.Signals) => {
+  closing ??= app.close().then(
+    () => {
+      console.log(`Torvana reference backend stopped (${signal}).`);
+      process.exit(0);
+    },
+    (error: unknown) => fail(`Cannot close the reference backend: ${(error as Error).message}`),
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
