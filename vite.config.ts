@@ -2,7 +2,8 @@ import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { parseBackendSettings } from './src/config/backend_settings.ts';
+import { parseBackendSettings, type BackendSettings } from './src/config/backend_settings.ts';
+import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -45,15 +46,38 @@ function assetsFolder(): Plugin {
   };
 }
 
+/**
+ * Writes the content security policy into the built index.html. Build only: the development server
+ * runs an inline script of its own (the React refresh preamble).
+ */
+function securityPolicy(backend: BackendSettings | null): Plugin {
+  return {
+    name: 'torvana-content-security-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      if (backend === null) return [];
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(backend) },
+          // Ahead of every script and stylesheet, since a meta policy covers only what follows it.
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
 // Ionic's component modules are free of side effects, but not declared so: without this hint every
 // ion-* component ends up in the bundle.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 export default defineConfig(({ command, mode }) => {
   // A build without its backend settings fails here, naming the setting.
-  if (command === 'build') parseBackendSettings(loadEnv(mode, import.meta.dirname, 'TORVANA_'));
+  const backend =
+    command === 'build' ? parseBackendSettings(loadEnv(mode, import.meta.dirname, 'TORVANA_')) : null;
   return {
-    plugins: [react(), assetsFolder()],
+    plugins: [react(), assetsFolder(), securityPolicy(backend)],
     envPrefix: ['VITE_', 'TORVANA_'],
     publicDir: false,
     build: {

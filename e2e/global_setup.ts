@@ -4,12 +4,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { freeLoopbackPort } from './harness/free_port';
+import { FaultProxy } from './harness/fault_proxy';
 
 /** One build of the app, wired to the backend port of one test worker. */
 export interface AppBuild {
-  /** The loopback port the app was built to call the backend on. */
+  /**
+   * The loopback port the app was built to call the backend on, held from before the build by the
+   * fault proxy, which forwards to the backend that the worker starts.
+   */
   readonly backendPort: number;
+  /** Where the worker steers that proxy (see FaultProxyControl). */
+  readonly proxyControlUrl: string;
   /** Folder of the built app. */
   readonly appDir: string;
 }
@@ -30,9 +35,23 @@ declare module 'vitest' {
 export const journeyWorkers = Math.max(1, Math.min(3, Number(process.env.TORVANA_E2E_WORKERS ?? 3) || 3));
 
 const repoRoot = resolve(import.meta.dirname, '..');
-const buildSettings = ['TORVANA_HOST', 'TORVANA_USER_KEY', 'TORVANA_SCHEME', 'TORVANA_TEST_HOOKS'] as const;
+const buildSettings = [
+  'TORVANA_HOST',
+  'TORVANA_USER_KEY',
+  'TORVANA_SCHEME',
+  'TORVANA_TEST_HOOKS',
+  'TORVANA_REQUEST_TIMEOUT_MS',
+] as const;
 
-async function buildFor(backendPort: number, userKey: string): Promise<AppBuild> {
+/**
+ * The journeys' time limit of a backend request: a request that never gets an answer fails after it,
+ * so a journey waits that long and not the app's 15 s. Loaded runs of three workers answer well
+ * within it.
+ */
+export const journeyRequestTimeoutMs = 3000;
+
+async function buildFor(proxy: FaultProxy, userKey: string): Promise<AppBuild> {
+  const backendPort = proxy.port;
   const appDir = await mkdtemp(join(tmpdir(), 'torvana-e2e-app-'));
   const saved = buildSettings.map((name) => [name, process.env[name]] as const);
   Object.assign(process.env, {
@@ -41,6 +60,7 @@ async function buildFor(backendPort: number, userKey: string): Promise<AppBuild>
     TORVANA_SCHEME: 'http',
     // Lets a journey open a screen by its route name, as a link from outside the app would.
     TORVANA_TEST_HOOKS: 'on',
+    TORVANA_REQUEST_TIMEOUT_MS: String(journeyRequestTimeoutMs),
   });
   try {
     await build({
@@ -58,19 +78,25 @@ async function buildFor(backendPort: number, userKey: string): Promise<AppBuild>
       else process.env[name] = value;
     }
   }
-  return { backendPort, appDir };
+  return { backendPort, proxyControlUrl: proxy.controlUrl, appDir };
 }
 
-/** Builds the app once per test worker, each wired to a backend port chosen now. */
+/**
+ * Builds the app once per test worker, each wired to the port of a fault proxy that holds it from
+ * now until the end of the run.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const userKey = randomBytes(16).toString('hex');
+  const proxies: FaultProxy[] = [];
   const builds: AppBuild[] = [];
-  const removeAll = () => Promise.all(builds.map((b) => rm(b.appDir, { recursive: true, force: true })));
+  const removeAll = async () => {
+    await Promise.all(proxies.map((proxy) => proxy.close()));
+    await Promise.all(builds.map((b) => rm(b.appDir, { recursive: true, force: true })));
+  };
   try {
-    const ports = new Set<number>();
-    while (ports.size < journeyWorkers) ports.add(await freeLoopbackPort());
+    for (let worker = 0; worker < journeyWorkers; worker += 1) proxies.push(await FaultProxy.start());
     // One after another: the builds take their settings from the process environment.
-    for (const port of ports) builds.push(await buildFor(port, userKey));
+    for (const proxy of proxies) builds.push(await buildFor(proxy, userKey));
   } catch (error) {
     await removeAll();
     throw error;

@@ -58,7 +58,7 @@ describe('sign-in', () => {
     expect(stored).not.toContain('rahsia-123');
   });
 
-  it('says "Failed to authenticate user" for an unknown NRIC and empties the field, each time', async () => {
+  it('says in Malay that the NRIC is not known, and empties the field, each time', async () => {
     const { page } = journey;
     const field = await openLoginForm();
     for (const attempt of [1, 2]) {
@@ -68,21 +68,22 @@ describe('sign-in', () => {
       await field.waitFor({ state: 'visible' });
       expect(await field.inputValue()).toBe('');
     }
+    // The backend client's message stays "Failed to authenticate user"; the patient reads what it means.
     expect(await presentedSnackBars(page)).toEqual([
-      'Failed to authenticate user',
-      'Failed to authenticate user',
+      tr('login_failure_nric_unknown'),
+      tr('login_failure_nric_unknown'),
     ]);
-    await page.getByText('Failed to authenticate user').waitFor({ state: 'visible' });
+    await page.getByText(tr('login_failure_nric_unknown')).waitFor({ state: 'visible' });
     await journey.screenshot('login_failed');
     expect(await storedPreference(page, 'user')).toBeNull();
     expect(journey.path()).toBe('/login');
   });
 
-  it("shows the network failure's own text when the backend is stopped, and stores nothing", async () => {
+  it('says the server cannot be reached when the backend is stopped, never the engine’s text, and stores nothing', async () => {
     const { page } = journey;
     const field = await openLoginForm();
     await journey.backend.stop();
-    // Whatever this browser's fetch says for a refused connection is what the patient reads.
+    // What this browser's fetch says for a refused connection means nothing to the patient.
     const refusal = await page.evaluate(
       (url) =>
         fetch(url).then(
@@ -95,8 +96,9 @@ describe('sign-in', () => {
 
     await field.fill(demoNric);
     await loginButton().click();
-    await expect.poll(() => presentedSnackBars(page)).toEqual([refusal]);
-    await page.getByText(refusal).waitFor({ state: 'visible' });
+    await expect.poll(() => presentedSnackBars(page)).toEqual([tr('login_failure_unreachable')]);
+    await page.getByText(tr('login_failure_unreachable')).waitFor({ state: 'visible' });
+    expect(await page.getByText(refusal).count()).toBe(0);
     await journey.screenshot('login_backend_stopped');
     expect(await storedPreference(page, 'user')).toBeNull();
     expect(journey.path()).toBe('/login');

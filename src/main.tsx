@@ -14,6 +14,7 @@ import '@fontsource/nunito-sans/700.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppErrorBoundary } from './app_error_boundary';
 import { createRegistrations } from './composition_root';
 import { backendSettings, ConfigurationError } from './config/backend_settings';
 import { MyApp } from './my_app';
@@ -53,4 +54,8 @@ function composedApp(): ReactNode {
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
-createRoot(container).render(<StrictMode>{composedApp()}</StrictMode>);
+createRoot(container).render(
+  <StrictMode>
+    <AppErrorBoundary>{composedApp()}</AppErrorBoundary>
+  </StrictMode>,
+);

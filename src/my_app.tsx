@@ -2,11 +2,14 @@ import { IonApp, IonRouterOutlet, useIonRouter, useIonViewDidLeave, type RouteIn
 import { IonReactRouter } from '@ionic/react-router';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
+import { openStore } from './app_start';
 import { Prefs } from './data/pref_manager';
 import { BlocBuilder, RegistrationScope, useLookup } from './platform/bloc/react';
 import type { Registry } from './platform/bloc/registry';
+import { restartApp } from './platform/restart';
 import { maxAppWidth } from './platform/screen_size';
 import { currentEntryIndex, PresentationLookupContext, routeArgumentOf } from './routes/navigator';
+import { PatientRequired } from './routes/patient_required';
 import { PresentationContext } from './routes/presentation';
 import { presentationOf, RouteGenerator, routeTable, type AppRoute } from './routes/route_generator';
 import { TestNavigationHook } from './routes/test_navigation_hook';
@@ -34,26 +37,33 @@ export function MyApp() {
 function ThemedApp() {
   // Looked up at once: the first build needs its state.
   const themeBloc = useLookup(ThemeBloc);
-  const storeOpen = useStoreOpen();
+  const storeOpen = useStoreOpen(themeBloc);
+  useEffect(() => {
+    if (!storeOpen) return;
+    // Another window signed out or in: this one starts again from "/" and shows who is signed in now.
+    return Prefs.followPatientInOtherWindows(restartApp);
+  }, [storeOpen]);
   // A reload on a screen other than the splash must not find the store still closed: its screens
   // read the stored record when they are built.
   if (!storeOpen) return null;
   return <BlocBuilder bloc={themeBloc} builder={(state) => <AppWithTheme state={state} />} />;
 }
 
-function useStoreOpen(): boolean {
+function useStoreOpen(themeBloc: ThemeBloc): boolean {
   const [open, setOpen] = useState(false);
+  // The address the app was started on, before any screen has navigated.
+  const [firstRoute] = useState(() => window.location.pathname);
   useEffect(() => {
     let removed = false;
-    // A store that fails to open leaves the defaults; the screens go on without it.
+    // Whatever went wrong on the way, the screens are built: with the defaults at worst.
     const settle = () => {
       if (!removed) setOpen(true);
     };
-    Prefs.load().then(settle, settle);
+    openStore(themeBloc, firstRoute).then(settle, settle);
     return () => {
       removed = true;
     };
-  }, []);
+  }, [themeBloc, firstRoute]);
   return open;
 }
 
@@ -182,7 +192,13 @@ function RoutedScreen({ name }: { name: string }) {
   if (closed) return null;
   return (
     <PresentationContext.Provider value={built.route.presentation}>
-      <Fragment key={built.openedBy}>{built.route.element}</Fragment>
+      <Fragment key={built.openedBy}>
+        {built.route.needsPatient ? (
+          <PatientRequired>{built.route.element}</PatientRequired>
+        ) : (
+          built.route.element
+        )}
+      </Fragment>
     </PresentationContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { demoPatients } from '../../server/seed_data';
 import { setUpJourney } from './journey';
 import { storedPreference } from './stored_preferences';
@@ -72,5 +72,32 @@ describe('the harness', () => {
     await expect(journey.backend.patientRecord(nric)).rejects.toThrow();
     await journey.backend.resume();
     expect((await journey.backend.patientRecord(nric))['nric']).toBe(nric);
+  });
+
+  it('passes requests and answers through the fault proxy unchanged, the CORS answers included', async () => {
+    const nric = demoPatients[0]?.nric ?? '';
+    const headers = { origin: journey.appOrigin, 'user-key': inject('userKey'), accept: 'application/json' };
+    const exchange = async (apiUrl: string, method: 'GET' | 'OPTIONS') => {
+      const extra: Record<string, string> =
+        method === 'OPTIONS'
+          ? { 'access-control-request-method': 'GET', 'access-control-request-headers': 'user-key' }
+          : {};
+      const response = await fetch(`${apiUrl}/login?app_id=APP_ID&app_code=APP_CODE&username=${nric}`, {
+        method,
+        headers: { ...headers, ...extra },
+      });
+      // The clock and the count of requests left go on between the two requests; nothing else may differ.
+      const answered = [...response.headers].map(([name, value]) =>
+        ['date', 'x-ratelimit-remaining'].includes(name) ? [name, '…'] : [name, value],
+      );
+      return { status: response.status, headers: answered, body: await response.text() };
+    };
+    for (const method of ['OPTIONS', 'GET'] as const) {
+      const direct = await exchange(journey.backend.ownApiUrl, method);
+      const proxied = await exchange(journey.backend.apiUrl, method);
+      expect(proxied).toEqual(direct);
+      expect(direct.headers).toContainEqual(['access-control-allow-origin', journey.appOrigin]);
+    }
+    expect(journey.backend.apiUrl).not.toBe(journey.backend.ownApiUrl);
   });
 });

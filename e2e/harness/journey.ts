@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium, newPhoneContext } from './browser';
+import { FaultProxyControl } from './fault_proxy';
 import { ReferenceBackend } from './reference_backend';
 import { startStaticServer, type StaticServer } from './static_server';
 import { preloadPreferences, preloadRawPreference, type PreferenceValue } from './stored_preferences';
@@ -14,6 +15,8 @@ export interface Journey {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly backend: ReferenceBackend;
+  /** The fault proxy between the app and the backend; every test starts with no fault. */
+  readonly faults: FaultProxyControl;
   readonly appOrigin: string;
   /** Uncaught errors of the app's pages in the current test. */
   readonly pageErrors: readonly string[];
@@ -54,6 +57,7 @@ function workerBuild(): AppBuild {
 export function setUpJourney(): Journey {
   let server: StaticServer | null = null;
   let backend: ReferenceBackend | null = null;
+  let faults: FaultProxyControl | null = null;
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   let page: Page | null = null;
@@ -64,8 +68,12 @@ export function setUpJourney(): Journey {
     mkdirSync(screenshotsDir, { recursive: true });
     const build = workerBuild();
     server = await startStaticServer(build.appDir);
+    faults = new FaultProxyControl(build.proxyControlUrl);
+    // An earlier file of this worker may have ended in the middle of a fault.
+    await faults.clear();
     backend = await ReferenceBackend.start({
       port: build.backendPort,
+      proxy: faults,
       userKey: inject('userKey'),
       appOrigin: server.origin,
     });
@@ -105,7 +113,8 @@ export function setUpJourney(): Journey {
     await context?.close();
     context = null;
     page = null;
-    // A test that stopped the backend must not leave the next one without it.
+    // A test that stopped the backend or injected a fault must not leave the next one with it.
+    await faults?.clear();
     await backend?.resume();
   });
 
@@ -118,6 +127,9 @@ export function setUpJourney(): Journey {
     },
     get backend() {
       return required(backend, 'The backend');
+    },
+    get faults() {
+      return required(faults, 'The fault proxy');
     },
     get appOrigin() {
       return required(server, 'The app server').origin;

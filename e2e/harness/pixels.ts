@@ -14,7 +14,9 @@ export type Rgba = [number, number, number, number];
 export async function coloursAt(page: Page, png: Buffer, points: readonly Point[]): Promise<Rgba[]> {
   return page.evaluate(
     async ({ base64, points }) => {
-      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+      // Built from the bytes rather than fetched from a data: URL, which the app's security policy refuses.
+      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      const blob = new Blob([bytes], { type: 'image/png' });
       const bitmap = await createImageBitmap(blob);
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const drawing = canvas.getContext('2d');
@@ -47,7 +49,8 @@ export interface Pixels {
 /** Every pixel of a screenshot, decoded by the browser. */
 export async function pixelsOf(page: Page, png: Buffer): Promise<Pixels> {
   const decoded = await page.evaluate(async (base64) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const blob = new Blob([bytes], { type: 'image/png' });
     const bitmap = await createImageBitmap(blob);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const drawing = canvas.getContext('2d');

@@ -3,20 +3,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { apiBasePath, buildServer } from '../../server/app';
+import type { FaultProxyControl } from './fault_proxy';
 
 export interface ReferenceBackendOptions {
+  /** The port the app calls: its fault proxy's, which forwards to this backend. */
   port: number;
+  proxy: FaultProxyControl;
   userKey: string;
   /** The app's origin, which the backend's CORS answers must allow. */
   appOrigin: string;
 }
 
 /**
- * The reference backend in this process, on a fresh SQLite file of its own. It can be stopped and
- * started again on the same port and file, as a phone would see a server go away and come back.
+ * The reference backend in this process, on a fresh SQLite file of its own, behind the fault proxy
+ * that holds the app's port. It can be stopped and started again on the same file, as a phone would
+ * see a server go away and come back: the app's port refuses while it is stopped.
  */
 export class ReferenceBackend {
   private server: FastifyInstance | null = null;
+  private listeningPort: number | null = null;
 
   private constructor(
     private readonly options: ReferenceBackendOptions,
@@ -39,9 +44,15 @@ export class ReferenceBackend {
     return this.server !== null;
   }
 
-  /** Where the app's requests go, e.g. for calling the API from a test. */
+  /** Where the app's requests go (through the proxy), e.g. for calling the API from a test. */
   get apiUrl(): string {
     return `http://127.0.0.1:${this.options.port}${apiBasePath}`;
+  }
+
+  /** The backend's own address, past the proxy: to compare what the proxy passes on. */
+  get ownApiUrl(): string {
+    if (this.listeningPort === null) throw new Error('The backend has not listened yet');
+    return `http://127.0.0.1:${this.listeningPort}${apiBasePath}`;
   }
 
   /** Starts the backend again after stop(); does nothing while it runs. */
@@ -53,14 +64,16 @@ export class ReferenceBackend {
       allowedOrigins: [this.options.appOrigin],
       // Journeys sign in more often than a patient would; the limit is not what they test.
       rateLimit: { max: 1000, timeWindowMs: 60_000 },
+      clinicSearchLimit: { max: 10_000, timeWindowMs: 60_000 },
     });
     try {
-      await server.listen({ port: this.options.port, host: '127.0.0.1' });
+      // Any free port: the proxy holds the one the app was built for.
+      const address = new URL(await server.listen({ port: 0, host: '127.0.0.1' }));
+      this.listeningPort = Number(address.port);
+      await this.options.proxy.forwardTo(this.listeningPort);
     } catch (error) {
       await server.close();
-      throw new Error(
-        `The reference backend cannot listen on 127.0.0.1:${this.options.port}, the port the app was built for: ${(error as Error).message}`,
-      );
+      throw error;
     }
     this.server = server;
   }
@@ -70,6 +83,7 @@ export class ReferenceBackend {
     const server = this.server;
     if (!server) return;
     this.server = null;
+    await this.options.proxy.forwardTo(null);
     const closing = server.close();
     server.server.closeAllConnections();
     await closing;

@@ -1,13 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '../data/pref_manager';
 import { JsonTypeError } from '../model/json_reading';
 import type { User } from '../model/user';
-import { ApiException } from '../services/api';
+import { isEqual } from '../platform/bloc/equality';
+import { Api, ApiException } from '../services/api';
 import type { AuthenticationService } from '../services/authentication_service';
 import { AuthenticationBloc } from './authentication/authentication_bloc';
 import { type AuthenticationEvent, UserLoggedIn } from './authentication/authentication_event';
 import { AuthenticationAuthenticated } from './authentication/authentication_state';
-import { kinds, patient, recordStates, settle } from './bloc_test_helpers';
+import { kinds, patient, recordStates, settle, waitForState } from './bloc_test_helpers';
 import { LoginBloc } from './login_bloc';
 import { LoginInWithEmailButtonPressed, LoginInWithNricButtonPressed } from './login_event';
 import { LoginFailure, LoginLoading, type LoginState } from './login_state';
@@ -49,7 +52,12 @@ function errors(states: readonly LoginState[]): string[] {
   return states.filter((state) => state instanceof LoginFailure).map((state) => state.error);
 }
 
-beforeEach(() => Prefs.clear());
+beforeEach(() => {
+  Prefs.clear();
+  // The controller notes each failure's class on the debug console.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe('LoginBloc', () => {
   it('on success announces the patient once to the authentication controller, then returns to its form', async () => {
@@ -88,6 +96,42 @@ describe('LoginBloc', () => {
     expect(kinds(login.heard)).toEqual(['LoginLoading', 'LoginFailure']);
     expect(errors(login.heard)).toEqual([text]);
     expect(login.toAuthentication).toEqual([]);
+  });
+
+  it.each(['unauthorized', 'tooManyTries', 'server'] as const)(
+    'keeps the kind "%s" of a refusal beside its message',
+    async (kind) => {
+      const login = loginWith(() => Promise.reject(new ApiException('Failed to authenticate user', kind)));
+      login.bloc.add(new LoginInWithNricButtonPressed('900101-14-5566'));
+      await settle();
+      expect(login.heard).toStrictEqual([
+        new LoginLoading(),
+        new LoginFailure('Failed to authenticate user', kind),
+      ]);
+    },
+  );
+
+  it('keeps the kind of a transport failure, which carries its own message', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const api = new Api({ userKey: '0'.repeat(32), host: `127.0.0.1:${port}`, scheme: 'http' });
+
+    const login = loginWith(() => api.loginWithNric('900101-14-5566'));
+    login.bloc.add(new LoginInWithNricButtonPressed('900101-14-5566'));
+    await waitForState(login.bloc, (state) => state instanceof LoginFailure);
+    const failure = login.bloc.state as LoginFailure;
+    expect(failure.kind).toBe('unreachable');
+    expect(failure.error).not.toBe('');
+    expect(login.toAuthentication).toEqual([]);
+  });
+
+  it('tells failures of the same text but another kind apart', () => {
+    const refused = new LoginFailure('Failed to authenticate user', 'unauthorized');
+    expect(isEqual(refused, new LoginFailure('Failed to authenticate user', 'unauthorized'))).toBe(true);
+    expect(isEqual(refused, new LoginFailure('Failed to authenticate user', 'server'))).toBe(false);
+    expect(isEqual(refused, new LoginFailure('Failed to authenticate user'))).toBe(false);
   });
 
   it('shows two failures in a row with the same text, each after its own LoginLoading', async () => {

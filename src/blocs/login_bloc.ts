@@ -1,4 +1,6 @@
 import { Bloc, type Emitter } from '../platform/bloc/bloc';
+import { debugLine } from '../platform/debug';
+import { failureKind } from '../services/api';
 import type { AuthenticationService } from '../services/authentication_service';
 import type { AuthenticationBloc } from './authentication/authentication_bloc';
 import { UserLoggedIn } from './authentication/authentication_event';
@@ -34,7 +36,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       emit(new LoginSuccess());
       emit(new LoginInitial());
     } catch (error) {
-      emit(new LoginFailure(failureMessage(error) ?? unknownError));
+      const kind = failureKind(error);
+      // The class only: an engine's message may quote the answer it could not read.
+      debugLine(
+        `Sign-in failed: ${kind ?? 'unclassified'} (${error instanceof Error ? error.name : typeof error})`,
+      );
+      emit(new LoginFailure(failureMessage(error) ?? unknownError, kind));
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { Equatable } from '../platform/bloc/equality';
+import type { FailureKind } from '../services/api';
 
 export abstract class LoginState implements Equatable {
   get props(): readonly unknown[] {
@@ -13,12 +14,18 @@ export class LoginLoading extends LoginState {}
 export class LoginSuccess extends LoginState {}
 
 export class LoginFailure extends LoginState {
-  /** `error` is the text shown to the patient. */
-  constructor(readonly error: string) {
+  /**
+   * `error` is the failure's message; `kind`, when the backend client knows it, says which text the
+   * patient is shown instead (an engine's message means nothing to him).
+   */
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind | null = null,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.error];
+    return [this.error, this.kind];
   }
 }

@@ -72,6 +72,7 @@ it('signs a demo patient in, shows his record and the clinics, and signs him out
   login.add(new LoginInWithNricButtonPressed('000000-00-0000'));
   const refused = await nextState(login, (state) => state instanceof LoginFailure);
   expect((refused as LoginFailure).error).toBe('Failed to authenticate user');
+  expect((refused as LoginFailure).kind).toBe('unauthorized');
 
   login.add(new LoginInWithNricButtonPressed(demo.nric));
   const signedIn = await waitForState(

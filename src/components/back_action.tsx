@@ -6,24 +6,28 @@ import { usePresentation } from '../routes/presentation';
 
 /**
  * The app bar's leading button: the back arrow on a page, a close icon on a full-screen dialog, and
- * nothing when there is no screen below to return to.
+ * nothing when there is no screen below to return to, unless `orReplaceWith` names the screen that
+ * then takes this one's place.
  */
-export function BackAction({ color = 'var(--torvana-app-bar-icon-color)' }: { color?: string }) {
+export function BackAction({
+  color = 'var(--torvana-app-bar-icon-color)',
+  orReplaceWith,
+}: {
+  color?: string;
+  orReplaceWith?: string;
+}) {
   const router = useIonRouter();
   const navigator = useNavigator();
   const presentation = usePresentation();
   // The screens below this one are fixed when it is put on screen.
   const [hasScreenBelow] = useState(() => router.canGoBack());
-  if (!hasScreenBelow) return null;
+  if (!hasScreenBelow && orReplaceWith === undefined) return null;
+  const back = () => (orReplaceWith === undefined ? navigator.pop() : navigator.popOrReplace(orReplaceWith));
 
   const dialog = presentation === 'fullScreenDialog';
   return (
     <IonButtons slot="start">
-      <IonButton
-        aria-label={dialog ? 'Tutup' : 'Kembali'}
-        onClick={() => navigator.pop()}
-        style={{ '--color': color }}
-      >
+      <IonButton aria-label={dialog ? 'Tutup' : 'Kembali'} onClick={back} style={{ '--color': color }}>
         <IonIcon slot="icon-only" icon={dialog ? close : chevronBack} style={{ color }} aria-hidden="true" />
       </IonButton>
     </IonButtons>

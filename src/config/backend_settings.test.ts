@@ -71,3 +71,24 @@ describe('parseBackendSettings', () => {
     ).toThrow(expect.objectContaining({ message: expect.not.stringContaining(secretish) as unknown }));
   });
 });
+
+describe('TORVANA_REQUEST_TIMEOUT_MS', () => {
+  const base = { TORVANA_HOST: 'api.torvana.my', TORVANA_USER_KEY: key };
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['3000', 3000],
+    ['1', 1],
+  ])('%j gives the time limit %j', (value, limit) => {
+    const settings = parseBackendSettings({ ...base, TORVANA_REQUEST_TIMEOUT_MS: value });
+    expect(settings.requestTimeoutMs).toBe(limit);
+    if (limit === undefined) expect(settings).not.toHaveProperty('requestTimeoutMs');
+  });
+
+  it.each(['0', '-5', '1.5', '15s', ' 3000', '10000000'])('%j is refused', (value) => {
+    expect(() => parseBackendSettings({ ...base, TORVANA_REQUEST_TIMEOUT_MS: value })).toThrow(
+      /TORVANA_REQUEST_TIMEOUT_MS is malformed/,
+    );
+  });
+});

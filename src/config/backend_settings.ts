@@ -2,6 +2,8 @@ export interface BackendSettings {
   userKey: string;
   host: string;
   scheme: 'http' | 'https';
+  /** Time limit of a backend request in ms; the client's own default when absent. */
+  requestTimeoutMs?: number;
 }
 
 export class ConfigurationError extends Error {
@@ -69,7 +71,14 @@ export function parseBackendSettings(env: Record<string, string | undefined>): B
     throw new ConfigurationError('TORVANA_SCHEME is malformed: expected "https" or "http"');
   }
 
-  return { userKey, host, scheme };
+  const timeout = env.TORVANA_REQUEST_TIMEOUT_MS ?? '';
+  if (timeout === '') return { userKey, host, scheme };
+  if (!/^\d{1,7}$/.test(timeout) || Number(timeout) === 0) {
+    throw new ConfigurationError(
+      'TORVANA_REQUEST_TIMEOUT_MS is malformed: expected a whole number of milliseconds from 1 to 9999999',
+    );
+  }
+  return { userKey, host, scheme, requestTimeoutMs: Number(timeout) };
 }
 
 export function backendSettings(): BackendSettings {

@@ -146,11 +146,53 @@ describe('Prefs', () => {
     expect(restarted.getObject()).toBe(text);
   });
 
-  it('lets a value of the wrong type fail the read', async () => {
+  it('lets a value of the wrong type fail the typed read, while the views read the default', async () => {
     localStorage.setItem(platformKey('dark_theme'), '"ya"');
     const { Prefs } = await start();
     await Prefs.load();
-    expect(() => Prefs.isDark()).toThrow(TypeError);
+    expect(() => Prefs.getBool('dark_theme')).toThrow(TypeError);
+    expect(Prefs.isDark()).toBe(false);
+  });
+
+  it.each([
+    ['dark_theme', '"yes"'],
+    ['dark_theme', '1'],
+    ['dark_theme', 'yes'],
+    ['language', 'true'],
+    ['user', 'false'],
+  ])('removes %s stored as %s at start-up, and nothing else', async (key, raw) => {
+    const { Prefs, User } = await start();
+    const text = User.fromMap(record).toJson();
+    const wellTyped: Record<string, string> = {
+      dark_theme: 'true',
+      language: '"ms"',
+      user: JSON.stringify(text),
+    };
+    for (const [other, value] of Object.entries(wellTyped)) localStorage.setItem(platformKey(other), value);
+    localStorage.setItem(platformKey(key), raw);
+    await Prefs.load();
+
+    expect(Prefs.removeMistyped()).toEqual([key]);
+
+    const defaults: Record<string, unknown> = { dark_theme: false, language: 'ms', user: null };
+    expect({
+      dark_theme: Prefs.getBool('dark_theme'),
+      language: Prefs.getString('language'),
+      user: Prefs.getObject(),
+    }).toEqual({ dark_theme: true, language: 'ms', user: text, [key]: defaults[key] });
+    await untilStored(key, null);
+    for (const [other, value] of Object.entries(wellTyped)) {
+      if (other !== key) expect(stored(other)).toBe(value);
+    }
+  });
+
+  it('removes nothing from a store of well-typed values', async () => {
+    localStorage.setItem(platformKey('dark_theme'), 'true');
+    localStorage.setItem(platformKey('language'), '"ms"');
+    const { Prefs } = await start();
+    await Prefs.load();
+    expect(Prefs.removeMistyped()).toEqual([]);
+    expect(Object.keys(localStorage).sort()).toEqual([platformKey('dark_theme'), platformKey('language')]);
   });
 
   it('completes concurrent loads with the same opened store', async () => {
@@ -179,6 +221,60 @@ describe('Prefs', () => {
     expect(Prefs.isDark()).toBe(true);
     await Prefs.load();
     await untilStored('dark_theme', 'true');
+  });
+});
+
+describe('Prefs.followPatientInOtherWindows', () => {
+  /** What the browser tells this window when another one writes the shared storage. */
+  function writtenElsewhere(key: string | null, newValue: string | null): void {
+    if (key === null) localStorage.clear();
+    else if (newValue === null) localStorage.removeItem(platformKey(key));
+    else localStorage.setItem(platformKey(key), newValue);
+    const storageKey = key === null ? null : platformKey(key);
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: storageKey, newValue, storageArea: localStorage }),
+    );
+  }
+
+  async function signedIn() {
+    const { Prefs, User } = await start();
+    await Prefs.load();
+    Prefs.saveObject(User.fromMap(record));
+    const changes: Array<string | null> = [];
+    const stop = Prefs.followPatientInOtherWindows(() => changes.push(Prefs.getObject()));
+    return { Prefs, User, changes, stop };
+  }
+
+  it.each([
+    ['signs out (the record is removed)', 'user', null],
+    ['clears the whole store', null, null],
+  ] as const)('hears when another window %s, and no longer serves the record', async (_case, key, value) => {
+    const { Prefs, User, changes, stop } = await signedIn();
+    writtenElsewhere(key, value);
+    expect(changes).toEqual([null]);
+    expect(User.getUser()).toBeNull();
+    stop();
+    expect(Prefs.getObject()).toBeNull();
+  });
+
+  it('hears when another window signs in someone else, and serves that record', async () => {
+    const { User, changes, stop } = await signedIn();
+    const other = User.fromMap({ ...record, nric: '750505105050' }).toJson();
+    writtenElsewhere('user', JSON.stringify(other));
+    expect(changes).toEqual([other]);
+    expect(User.getUser()?.nric).toBe('750505105050');
+    stop();
+  });
+
+  it('ignores the other keys, this window after it stopped, and other storages', async () => {
+    const { Prefs, changes, stop } = await signedIn();
+    const text = Prefs.getObject();
+    writtenElsewhere('dark_theme', 'true');
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: sessionStorage }));
+    stop();
+    writtenElsewhere('user', null);
+    expect(changes).toEqual([]);
+    expect(Prefs.getObject()).toBe(text);
   });
 });
 

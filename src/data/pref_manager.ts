@@ -7,6 +7,14 @@ type StoreWrite = (store: PreferencesStore) => Promise<void>;
 
 const userKey = 'user';
 const darkThemeKey = 'dark_theme';
+const languageKey = 'language';
+
+// The type each key of this facade is stored with.
+const storedKinds: ReadonlyArray<readonly [string, 'boolean' | 'string']> = [
+  [userKey, 'string'],
+  [darkThemeKey, 'boolean'],
+  [languageKey, 'string'],
+];
 
 /**
  * The program's only access to the device's preferences. Every value read or written in this
@@ -34,8 +42,17 @@ export class Prefs {
     return Prefs.read(key, 'boolean', (store) => store.getBool(key), false);
   }
 
+  /**
+   * The dark-theme flag for the views, which read it on every build: a value of the wrong type gives
+   * the light theme instead of a screen that cannot be drawn. `getBool` still reports it.
+   */
   static isDark(): boolean {
-    return Prefs.getBool(darkThemeKey);
+    try {
+      return Prefs.getBool(darkThemeKey);
+    } catch (error) {
+      if (error instanceof TypeError) return false;
+      throw error;
+    }
   }
 
   static setBool(key: string, value: boolean): void {
@@ -78,6 +95,44 @@ export class Prefs {
   static clear(): void {
     Prefs.persist((store) => store.clear());
     Prefs._memoryPrefs.delete(userKey);
+  }
+
+  /**
+   * Removes the stored values of the wrong type (the facade itself never writes one), so that the
+   * defaults apply from now on; run at start-up, once the store is open. Gives the keys removed.
+   */
+  static removeMistyped(): string[] {
+    const store = Prefs._prefs;
+    if (store === null) return [];
+    const removed: string[] = [];
+    for (const [key, kind] of storedKinds) {
+      try {
+        if (kind === 'boolean') store.getBool(key);
+        else store.getString(key);
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        Prefs.persist((opened) => opened.remove(key));
+        Prefs._memoryPrefs.delete(key);
+        removed.push(key);
+      }
+    }
+    if (removed.length > 0) debugLine(`Prefs: removed a value of the wrong type (${removed.join(', ')})`);
+    return removed;
+  }
+
+  /**
+   * Calls `changed` whenever another window of the app changes or removes the stored patient record
+   * (or clears the store); this run's copy of the record is forgotten first, so nothing reads the old
+   * one afterwards. Nothing is heard before the store is open. Gives the function that stops listening.
+   */
+  static followPatientInOtherWindows(changed: () => void): () => void {
+    const store = Prefs._prefs;
+    if (store === null) return () => undefined;
+    return store.followOtherWindows((key) => {
+      if (key !== null && key !== userKey) return;
+      Prefs._memoryPrefs.delete(userKey);
+      changed();
+    });
   }
 
   private static read<T extends boolean | string, D extends T | null>(

@@ -151,21 +151,47 @@ describe('User reader', () => {
     expect(user.appointment).toEqual([]);
   });
 
-  it.each([
-    ['absent', undefined],
-    ['an empty string', ''],
-    ['null', null],
-    ['false', false],
-    ['0', 0],
-  ])('gives no next appointment when it is %s', (_case, latestAppointment) => {
-    expect(User.fromMap(backendRecord({ latestAppointment })).latestAppointment).toBeNull();
-  });
+  describe('next appointment', () => {
+    it.each<[string, JsonValue | undefined, Appointment | null]>([
+      ['absent', undefined, null],
+      ['an empty string', '', null],
+      ['null', null, null],
+      ['false', false, null],
+      ['0', 0, null],
+      ['the JSON text "null"', 'null', null],
+      ['the JSON text "null" with blanks', ' null\n', null],
+      ['an object', nextVisit, Appointment.fromMap(nextVisit)],
+      ['the JSON text of an object', JSON.stringify(nextVisit), Appointment.fromMap(nextVisit)],
+      ['an empty object', {}, Appointment.fromMap({})],
+    ])('accepts %s', (_case, latestAppointment, expected) => {
+      const read = User.fromMap(backendRecord({ latestAppointment })).latestAppointment;
+      expect(read).toEqual(expected);
+      if (expected !== null) expect(read).toBeInstanceOf(Appointment);
+    });
 
-  it('reads the next appointment in the backend form and the stored form alike', () => {
-    const fromObject = User.fromMap(backendRecord({ latestAppointment: nextVisit }));
-    const fromText = User.fromMap(backendRecord({ latestAppointment: JSON.stringify(nextVisit) }));
-    expect(fromObject.latestAppointment).toBeInstanceOf(Appointment);
-    expect(fromText.latestAppointment).toEqual(fromObject.latestAppointment);
+    it.each<[string, JsonValue, RegExp]>([
+      ['true', true, /^User\.latestAppointment: .*got a boolean$/],
+      ['a number', 7, /^User\.latestAppointment: .*got a number$/],
+      ['an array', [], /^User\.latestAppointment: .*got an array$/],
+      ['text that is not JSON', 'esok', /^User\.latestAppointment: /],
+      ['the JSON text of an array', '[1]', /^User\.latestAppointment: .*got an array$/],
+      ['the JSON text of a string', '""', /^User\.latestAppointment: .*got a string$/],
+      ['the JSON text "false"', 'false', /^User\.latestAppointment: .*got a boolean$/],
+      ['the JSON text "0"', '0', /^User\.latestAppointment: .*got a number$/],
+      ['a wrong member in the object', { time: 8 }, /^Appointment\.time: /],
+      ['a wrong member in the JSON text', '{"time": 8}', /^Appointment\.time: /],
+    ])('fails the whole read on %s', (_case, latestAppointment, message) => {
+      const read = () => User.fromMap(backendRecord({ latestAppointment }));
+      expect(read).toThrow(JsonTypeError);
+      expect(read).toThrow(message);
+    });
+
+    it('reads back a stored record whose next appointment was written as "null"', () => {
+      const stored = User.fromMap(backendRecord()).toMap();
+      const user = User.fromJson(JSON.stringify({ ...stored, latestAppointment: 'null' }));
+      expect(user.latestAppointment).toBeNull();
+      expect(user.nric).toBe('800101015555');
+    });
   });
 
   it('takes a whole number as the same real for height and weight', () => {
@@ -192,16 +218,6 @@ describe('User reader', () => {
       { bantuan: [{ amount: 1500 }] },
       /^Bantuan\.amount: .*got a number$/,
     ],
-    ['true as next appointment', { latestAppointment: true }, /^User\.latestAppointment: .*got a boolean$/],
-    ['a number as next appointment', { latestAppointment: 7 }, /^User\.latestAppointment: .*got a number$/],
-    ['an array as next appointment', { latestAppointment: [] }, /^User\.latestAppointment: .*got an array$/],
-    [
-      'text that is not JSON as next appointment',
-      { latestAppointment: 'esok' },
-      /^User\.latestAppointment: /,
-    ],
-    ['JSON text of an array as next appointment', { latestAppointment: '[1]' }, /got an array$/],
-    ['a wrong member in the next appointment', { latestAppointment: { time: 8 } }, /^Appointment\.time: /],
   ])('fails the whole read on %s', (_case, overrides, message) => {
     const read = () => User.fromMap(backendRecord(overrides));
     expect(read).toThrow(JsonTypeError);

@@ -243,7 +243,10 @@ function writeList(list: readonly { toMap(): JsonObject }[] | null): JsonValue {
   return list === null ? null : list.map((record) => record.toMap());
 }
 
-/** Takes both the backend's form (an object) and the stored form (the appointment's JSON text). */
+/**
+ * Takes both the backend's form (an object) and the stored form (the appointment's JSON text,
+ * where the text "null" means no appointment, as `Appointment.fromMap(null)` does).
+ */
 function readLatestAppointment(value: unknown): Appointment | null {
   if (value === undefined || value === null || value === '' || value === false || value === 0) return null;
   const where = 'User.latestAppointment';
@@ -254,6 +257,7 @@ function readLatestAppointment(value: unknown): Appointment | null {
     } catch {
       throw new JsonTypeError(where, 'an object or the JSON text of one', value);
     }
+    if (decoded === null) return null;
     if (!isJsonObject(decoded)) throw new JsonTypeError(where, 'the JSON text of an object', decoded);
     return Appointment.fromMap(decoded);
   }

@@ -2,7 +2,8 @@ import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import { AssetImage } from '../components/asset_image';
 import { Prefs } from '../data/pref_manager';
-import { User } from '../model/user';
+import { storedPatient } from '../data/stored_patient';
+import type { User } from '../model/user';
 import { useLookup } from '../platform/bloc/react';
 import { useNavigator } from '../routes/navigator';
 import { AppTheme } from '../utils/app_themes';
@@ -28,17 +29,6 @@ export interface SplashTarget {
   readonly route: '/login' | '/home';
 }
 
-function storedUser(): User | null {
-  try {
-    return User.getUser();
-  } catch {
-    // A record that cannot be read would keep every later start on the splash screen: forget it,
-    // and the patient signs in again.
-    Prefs.removeObject();
-    return null;
-  }
-}
-
 function storedTheme(): AppTheme {
   try {
     return Prefs.getBool('dark_theme') ? AppTheme.DarkTheme : AppTheme.LightTheme;
@@ -51,7 +41,8 @@ function storedTheme(): AppTheme {
 export async function splashTarget(): Promise<SplashTarget> {
   // A store that cannot be opened holds nothing: the reads below then give their defaults.
   await Prefs.load().catch(() => undefined);
-  const user = storedUser();
+  // A record that cannot be read is forgotten: it would keep every later start on the splash screen.
+  const user = storedPatient();
   const theme = storedTheme();
   return { user, theme, route: user === null ? '/login' : '/home' };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonRouterContext, type IonRouterContextState } from '@ionic/react';
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Clinique } from '../model/clinique';
 import { ErrorPage } from '../pages/error_page';
@@ -57,23 +57,45 @@ describe('RouteGenerator.generateRoute', () => {
 });
 
 describe('ErrorPage', () => {
-  it('shows "Error" as the app bar title and as the body text', () => {
+  async function showError(canGoBack: boolean) {
+    const pushes: string[] = [];
     const router = {
       routeInfo: { id: 'r', pathname: '/unknown', search: '' },
-      push: () => undefined,
-      back: () => undefined,
+      push: (pathname, direction, action) => pushes.push(`${action ?? 'push'} ${pathname} ${direction}`),
+      back: () => pushes.push('back'),
       navigateRoot: () => undefined,
-      canGoBack: () => false,
+      canGoBack: () => canGoBack,
       nativeBack: () => undefined,
     } satisfies IonRouterContextState;
-    const { container } = render(
-      <IonRouterContext.Provider value={router}>
-        <ErrorPage />
-      </IonRouterContext.Provider>,
-    );
+    let view!: RenderResult;
+    await act(async () => {
+      view = render(
+        <IonRouterContext.Provider value={router}>
+          <ErrorPage />
+        </IonRouterContext.Provider>,
+      );
+    });
+    return { container: view.container, pushes };
+  }
+
+  it('shows "Error" as the app bar title and as the body text', async () => {
+    const { container } = await showError(false);
     expect(container.querySelector('ion-toolbar ion-title')?.textContent).toBe('Error');
     expect(container.querySelector('ion-content')?.textContent).toBe('Error');
-    // Nothing below it to return to, so no back action.
-    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+  });
+
+  it.each([
+    // Opened by its address: the way out is the app's start.
+    ['nothing below', false, ['replace / back']],
+    ['a screen below', true, ['back']],
+  ])('leads back with %s', async (_case, canGoBack, expected) => {
+    const { pushes } = await showError(canGoBack);
+    // Ionic hands the accessible name to the native button inside.
+    const arrow = [...document.querySelectorAll<HTMLElement>('ion-button')].find(
+      (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Kembali',
+    );
+    expect(arrow).toBeDefined();
+    fireEvent.click(arrow!);
+    expect(pushes).toEqual(expected);
   });
 });

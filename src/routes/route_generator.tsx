@@ -39,11 +39,15 @@ export interface AppRoute {
   readonly name: string;
   readonly presentation: Presentation;
   readonly element: ReactElement;
+  /** The screen shows the signed-in patient's record, and needs one stored. */
+  readonly needsPatient: boolean;
 }
 
 export interface RouteRow {
   readonly name: string;
   readonly presentation: Presentation;
+  /** The screen shows the signed-in patient's record: with none stored it gives way to "/login". */
+  readonly needsPatient?: true;
   /** A new instance of the row's screen; only a screen that takes an argument reads it. */
   readonly build: (argument: unknown) => ReactElement;
 }
@@ -54,7 +58,7 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/login', presentation: 'page', build: () => <LoginPage /> },
   { name: '/signup', presentation: 'page', build: () => <SignupPage /> },
   { name: '/forgot_password', presentation: 'page', build: () => <ForgotPasswordPage /> },
-  { name: '/home', presentation: 'page', build: () => <Home /> },
+  { name: '/home', presentation: 'page', needsPatient: true, build: () => <Home /> },
   { name: '/filter', presentation: 'fullScreenDialog', build: () => <FilterPage /> },
   { name: '/booking_step1', presentation: 'fullScreenDialog', build: () => <HealthConcernPage /> },
   { name: '/booking_step2', presentation: 'page', build: () => <ChooseDoctorPage /> },
@@ -72,15 +76,15 @@ export const routeTable: readonly RouteRow[] = [
     build: (argument) => <CliniqueProfilePage clinique={cliniqueArgument(argument)} />,
   },
   { name: '/edit_profile', presentation: 'page', build: () => <EditProfilePage /> },
-  { name: '/profile_view', presentation: 'page', build: () => <ProfileViewPage /> },
+  { name: '/profile_view', presentation: 'page', needsPatient: true, build: () => <ProfileViewPage /> },
   { name: '/change_language', presentation: 'page', build: () => <ChangeLanguagePage /> },
   { name: '/about', presentation: 'page', build: () => <AboutPage /> },
-  { name: '/examination', presentation: 'page', build: () => <ExaminationDrawerPage /> },
+  { name: '/examination', presentation: 'page', needsPatient: true, build: () => <ExaminationDrawerPage /> },
   { name: '/notification_settings', presentation: 'page', build: () => <NotificationSettingsPage /> },
   { name: '/my_doctors', presentation: 'page', build: () => <MyDoctorListPage /> },
-  { name: '/my_appointments', presentation: 'page', build: () => <MyAppointmentsPage /> },
+  { name: '/my_appointments', presentation: 'page', needsPatient: true, build: () => <MyAppointmentsPage /> },
   { name: '/messages', presentation: 'page', build: () => <MessagesPage /> },
-  { name: '/qrcode', presentation: 'fullScreenDialog', build: () => <QrCodePage /> },
+  { name: '/qrcode', presentation: 'fullScreenDialog', needsPatient: true, build: () => <QrCodePage /> },
   { name: '/notifications', presentation: 'fullScreenDialog', build: () => <NotificationsPage /> },
 ];
 
@@ -95,8 +99,15 @@ export class RouteGenerator {
   /** The route for a name; a name that is not in the table gets the error screen. */
   static generateRoute(settings: RouteSettings): AppRoute {
     const row = rowOf(settings.name);
-    if (!row) return { name: settings.name, presentation: 'page', element: <ErrorPage /> };
-    return { name: row.name, presentation: row.presentation, element: row.build(settings.arguments) };
+    if (!row) {
+      return { name: settings.name, presentation: 'page', element: <ErrorPage />, needsPatient: false };
+    }
+    return {
+      name: row.name,
+      presentation: row.presentation,
+      element: row.build(settings.arguments),
+      needsPatient: row.needsPatient === true,
+    };
   }
 }
 

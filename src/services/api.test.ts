@@ -1,11 +1,11 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendSettings } from '../config/backend_settings';
 import { Clinique } from '../model/clinique';
 import { JsonTypeError } from '../model/json_reading';
 import { User } from '../model/user';
-import { Api, ApiException } from './api';
+import { Api, ApiException, type FailureKind, RequestTimeoutError, failureKind } from './api';
 import { ScriptedBackendServer } from './scripted_backend_server';
 
 const userKey = '0123456789abcdef0123456789abcdef';
@@ -300,4 +300,151 @@ describe('debug lines', () => {
       }
     },
   );
+});
+
+/**
+ * A loopback server that speaks raw bytes, for answers no HTTP server library would give: none at
+ * all, a body that stops halfway, a connection reset in the middle of the body.
+ */
+async function rawServer(
+  onConnection: (socket: Socket) => void,
+): Promise<{ host: string; close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const tcp: Server = createTcpServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+    // Answer once the request has arrived, as a server would.
+    socket.once('data', () => onConnection(socket));
+  });
+  await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
+  const { port } = tcp.address() as AddressInfo;
+  return {
+    host: `127.0.0.1:${port}`,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => tcp.close(() => resolve()));
+    },
+  };
+}
+
+const halfAnswer =
+  'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 400\r\n\r\n{"fullName": "Siti';
+
+const operations = ['loginWithNric', 'getProfile', 'getClinique'] as const;
+
+async function failureOf(client: Api, operation: Operation): Promise<unknown> {
+  return client[operation]('1').then(
+    () => {
+      throw new Error(`${operation} did not fail`);
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('time limit', () => {
+  // Short, so that the test waits for it and nothing else; the 15 s of the app are not what is tested.
+  const limitMs = 150;
+
+  it.each([
+    ['never answers', () => undefined],
+    ['stops in the middle of the body', (socket: Socket) => socket.write(halfAnswer)],
+  ] as const)('fails with the kind "timeout" when the server %s', async (_case, answer) => {
+    const server = await rawServer(answer);
+    try {
+      const client = new Api({ userKey, host: server.host, scheme: 'http', requestTimeoutMs: limitMs });
+      for (const operation of operations) {
+        const failure = await failureOf(client, operation);
+        expect(failure).toBeInstanceOf(RequestTimeoutError);
+        expect(failureKind(failure)).toBe('timeout');
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is 15 s unless the settings give another', () => {
+    expect(api.requestTimeoutMs).toBe(15_000);
+    expect(
+      new Api({ userKey, host: server.host, scheme: 'http', requestTimeoutMs: 2500 }).requestTimeoutMs,
+    ).toBe(2500);
+  });
+
+  it('does not cut short an answer that comes in time', async () => {
+    server.answerJson({ fullName: 'Siti Aminah' });
+    const client = new Api({ userKey, host: server.host, scheme: 'http', requestTimeoutMs: 5000 });
+    expect((await client.loginWithNric('1')).fullName).toBe('Siti Aminah');
+  });
+});
+
+describe('failure kinds', () => {
+  const json = [['Content-Type', 'application/json; charset=utf-8']] as const;
+
+  it.each([
+    [401, 'unauthorized'],
+    [429, 'tooManyTries'],
+    [500, 'server'],
+    [503, 'server'],
+    [404, 'server'],
+    [302, 'server'],
+  ] as const)('status %i is "%s", with the message of each operation', async (status, kind) => {
+    server.answer({ status, headers: json, body: '{}' });
+    for (const operation of operations) {
+      const failure = await failureOf(api, operation);
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failureKind(failure)).toBe(kind);
+      expect((failure as Error).message).toBe(
+        operation === 'getClinique' ? 'Failed to get clinique data' : 'Failed to authenticate user',
+      );
+    }
+  });
+
+  it.each([
+    ['garbage JSON', '{"result": [{"fullName": ', SyntaxError],
+    ['bytes that are not UTF-8', latin1('{"fullName": "Jos\xE9", "result": 0}'), TypeError],
+    ['a record of the wrong shape', '{"fullName": 5, "result": [5]}', JsonTypeError],
+  ] as const)('an answer of %s is "unreadable" and keeps its own failure', async (_case, body, failure) => {
+    server.answer({ headers: json, body });
+    for (const operation of operations) {
+      const error = await failureOf(api, operation);
+      expect(error).toBeInstanceOf(failure);
+      expect(failureKind(error)).toBe('unreadable');
+    }
+  });
+
+  it.each([
+    ['refuses the connection', null],
+    [
+      'resets it in the middle of the body',
+      (socket: Socket) => socket.write(halfAnswer, () => socket.resetAndDestroy()),
+    ],
+  ] as const)('a server that %s is "unreachable"', async (_case, answer) => {
+    let host: string;
+    let close = async (): Promise<void> => undefined;
+    if (answer === null) {
+      const closed = await rawServer(() => undefined);
+      host = closed.host;
+      await closed.close();
+    } else {
+      const server = await rawServer(answer);
+      host = server.host;
+      close = server.close;
+    }
+    try {
+      const client = new Api({ userKey, host, scheme: 'http', requestTimeoutMs: 5000 });
+      for (const operation of operations) {
+        const failure = await failureOf(client, operation);
+        expect(failure).toBeInstanceOf(TypeError);
+        expect(failureKind(failure)).toBe<FailureKind>('unreachable');
+      }
+    } finally {
+      await close();
+    }
+  });
+
+  it('is none for a failure that did not come from the client', () => {
+    expect(failureKind(new Error('Failed to authenticate user'))).toBeNull();
+    expect(failureKind(new ApiException('Failed to authenticate user'))).toBeNull();
+    expect(failureKind('text')).toBeNull();
+  });
 });

@@ -4,11 +4,63 @@ import { JsonTypeError, decodeObject, requireObject } from '../model/json_readin
 import { User } from '../model/user';
 import { debugLine } from '../platform/debug';
 
+/**
+ * What went wrong with a request, so that the patient can be told which: the backend did not accept
+ * who asks (401), too many tries (429), the server failed or answered what no operation expects (any
+ * other status), no connection or an answer cut off, no answer in time, or an answer that cannot be
+ * read (bytes, JSON or record). The failures keep their own class and message beside it.
+ */
+export type FailureKind =
+  'unauthorized' | 'tooManyTries' | 'server' | 'unreachable' | 'timeout' | 'unreadable';
+
+/** How long a request may take, answer body included, before it fails. */
+export const defaultRequestTimeoutMs = 15_000;
+
 export class ApiException extends Error {
-  constructor(message: string) {
+  // Private, so that an exception still equals another of the same message, as callers compare them.
+  readonly #kind: FailureKind | null;
+
+  constructor(message: string, kind: FailureKind | null = null) {
     super(message);
     this.name = 'ApiException';
+    this.#kind = kind;
   }
+
+  get kind(): FailureKind | null {
+    return this.#kind;
+  }
+}
+
+/** A request the backend did not answer, in full, within the time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`The backend did not answer within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+// Transport and reading failures pass on as they are (a TypeError, a SyntaxError, a JsonTypeError),
+// so their kind is noted beside them rather than by wrapping them.
+const failureKinds = new WeakMap<object, FailureKind>();
+
+/** Notes `kind` for `error`, unless a nearer cause already did (or `overrule`), and gives it back. */
+function noted(error: unknown, kind: FailureKind, overrule = false): unknown {
+  if (typeof error === 'object' && error !== null && (overrule || !failureKinds.has(error))) {
+    failureKinds.set(error, kind);
+  }
+  return error;
+}
+
+/** The kind of a failure of this client, or null for a failure that did not come from it. */
+export function failureKind(error: unknown): FailureKind | null {
+  if (error instanceof ApiException) return error.kind;
+  return typeof error === 'object' && error !== null ? (failureKinds.get(error) ?? null) : null;
+}
+
+function statusKind(status: number): FailureKind {
+  if (status === 401) return 'unauthorized';
+  if (status === 429) return 'tooManyTries';
+  return 'server';
 }
 
 const authenticationFailed = 'Failed to authenticate user';
@@ -74,7 +126,13 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 async function bodyText(response: Response): Promise<string> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    // The connection went while the body came.
+    throw noted(error, 'unreachable');
+  }
   switch (charsetOf(response.headers.get('content-type'))) {
     case 'utf-8':
     case 'utf8':
@@ -101,11 +159,13 @@ export class Api {
   readonly host: string;
   readonly scheme: 'http' | 'https';
   readonly basePath = '/torvana-api/frontend/web/index.php/api';
+  readonly requestTimeoutMs: number;
 
   constructor(settings: BackendSettings) {
     this.userKey = settings.userKey;
     this.host = settings.host;
     this.scheme = settings.scheme;
+    this.requestTimeoutMs = settings.requestTimeoutMs ?? defaultRequestTimeoutMs;
   }
 
   private get _headers(): [string, string][] {
@@ -115,59 +175,99 @@ export class Api {
     ];
   }
 
-  private _get(endpointPath: string, query: readonly QueryParameter[]): Promise<Response> {
+  /**
+   * One GET and the reading of its answer by `read`, within the time limit. A controller handles its
+   * events one at a time, so a request that never ended would hold back every later one.
+   */
+  private async _exchange<T>(
+    endpointPath: string,
+    query: readonly QueryParameter[],
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
     const url = `${this.scheme}://${this.host}${this.basePath}${endpointPath}?${formEncodeQuery(query)}`;
-    // A redirect is an answer other than 200, and following it would hand the key to wherever it points.
-    return fetch(url, { method: 'GET', headers: this._headers, redirect: 'manual' });
+    const limit = new AbortController();
+    const timer = setTimeout(
+      () => limit.abort(new RequestTimeoutError(this.requestTimeoutMs)),
+      this.requestTimeoutMs,
+    );
+    try {
+      let response: Response;
+      try {
+        // A redirect is an answer other than 200, and following it would hand the key to wherever it points.
+        response = await fetch(url, {
+          method: 'GET',
+          headers: this._headers,
+          redirect: 'manual',
+          signal: limit.signal,
+        });
+      } catch (error) {
+        throw noted(error, 'unreachable');
+      }
+      return await read(response);
+    } catch (error) {
+      // Whatever the abort made the fetch or the body throw, the patient's cause is the time limit.
+      if (limit.signal.aborted && !(error instanceof ApiException)) {
+        throw noted(limit.signal.reason, 'timeout', true);
+      }
+      throw failureKind(error) === null ? noted(error, 'unreadable') : error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
-  async loginWithNric(username: string): Promise<User> {
-    const response = await this._get('/login', [
+  loginWithNric(username: string): Promise<User> {
+    const query: QueryParameter[] = [
       ['app_id', 'APP_ID'],
       ['app_code', 'APP_CODE'],
       ['username', username],
-    ]);
-    debugLine('in api');
-    debugLine('BODY');
-    if (response.status !== 200) {
-      await discardBody(response);
-      throw new ApiException(authenticationFailed);
-    }
-    debugLine('API ');
-    return User.fromMap(decodeObject(await bodyText(response), 'User'));
+    ];
+    return this._exchange('/login', query, async (response) => {
+      debugLine('in api');
+      debugLine('BODY');
+      if (response.status !== 200) {
+        await discardBody(response);
+        throw new ApiException(authenticationFailed, statusKind(response.status));
+      }
+      debugLine('API ');
+      return User.fromMap(decodeObject(await bodyText(response), 'User'));
+    });
   }
 
-  async getProfile(username: string): Promise<User> {
-    const response = await this._get('/get-profile', [
+  getProfile(username: string): Promise<User> {
+    const query: QueryParameter[] = [
       ['app_id', 'APP_ID'],
       ['app_code', 'APP_CODE'],
       ['username', username],
-    ]);
-    const text = response.status === 200 ? await bodyText(response) : null;
-    debugLine('In Profile here ');
-    if (text === null) {
-      await discardBody(response);
-      throw new ApiException(authenticationFailed);
-    }
-    debugLine('Get Profile ');
-    return User.fromJson(text);
+    ];
+    return this._exchange('/get-profile', query, async (response) => {
+      const text = response.status === 200 ? await bodyText(response) : null;
+      debugLine('In Profile here ');
+      if (text === null) {
+        await discardBody(response);
+        throw new ApiException(authenticationFailed, statusKind(response.status));
+      }
+      debugLine('Get Profile ');
+      return User.fromJson(text);
+    });
   }
 
-  async getClinique(q: string): Promise<Clinique[] | null> {
-    const response = await this._get('/get-clinique', [
+  getClinique(q: string): Promise<Clinique[] | null> {
+    const query: QueryParameter[] = [
       ['app_id', ''],
       ['app_code', ''],
       ['q', q],
-    ]);
-    if (response.status !== 200) {
-      await discardBody(response);
-      throw new ApiException(cliniqueFailed);
-    }
-    const { result } = decodeObject(await bodyText(response), 'clinique answer');
-    if (result === 0) return null;
-    if (!Array.isArray(result)) throw new JsonTypeError('clinique answer.result', 'an array or 0', result);
-    return result.map((element, index) =>
-      Clinique.fromMap(requireObject(element, `clinique answer.result[${index}]`)),
-    );
+    ];
+    return this._exchange('/get-clinique', query, async (response) => {
+      if (response.status !== 200) {
+        await discardBody(response);
+        throw new ApiException(cliniqueFailed, statusKind(response.status));
+      }
+      const { result } = decodeObject(await bodyText(response), 'clinique answer');
+      if (result === 0) return null;
+      if (!Array.isArray(result)) throw new JsonTypeError('clinique answer.result', 'an array or 0', result);
+      return result.map((element, index) =>
+        Clinique.fromMap(requireObject(element, `clinique answer.result[${index}]`)),
+      );
+    });
   }
 }

@@ -1,9 +1,11 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { Clinique } from '../../model/clinique';
 import type { User } from '../../model/user';
-import { ApiException } from '../../services/api';
-import type { GeneralServiceAbstract } from '../../services/general_service';
-import { type Deferred, deferred, kinds, recordStates, settle } from '../bloc_test_helpers';
+import { Api, ApiException } from '../../services/api';
+import { GeneralService, type GeneralServiceAbstract } from '../../services/general_service';
+import { type Deferred, deferred, kinds, recordStates, settle, waitForState } from '../bloc_test_helpers';
 import { CliniqueBloc } from './clinique_bloc';
 import { CliniqueInitialQuery, CliniqueSearchTextChange } from './clinique_event';
 import { CliniqueInitial, CliniqueReady, type CliniqueState } from './clinique_state';
@@ -115,5 +117,49 @@ describe('CliniqueBloc', () => {
       ['Klinik Kajang'],
       ['Klinik Kajang Utama'],
     ]);
+  });
+});
+
+describe('CliniqueBloc with the backend client', () => {
+  it('ends a query that never gets an answer at the time limit, and sends the next one', async () => {
+    const held: ServerResponse[] = [];
+    const queries: string[] = [];
+    const server = createServer((request, response) => {
+      queries.push(new URL(request.url ?? '/', 'http://backend').searchParams.get('q') ?? '');
+      if (queries.length === 1) {
+        held.push(response);
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(JSON.stringify({ result: [{ name: 'Pusat Dialisis Kajang' }] }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const api = new Api({
+        userKey: '0'.repeat(32),
+        host: `127.0.0.1:${port}`,
+        scheme: 'http',
+        requestTimeoutMs: 100,
+      });
+      const bloc = new CliniqueBloc(new GeneralService(api));
+      const heard = recordStates(bloc);
+      bloc.add(new CliniqueSearchTextChange('kaj'));
+      bloc.add(new CliniqueSearchTextChange('kajang'));
+      await waitForState(bloc, (state) => state instanceof CliniqueReady);
+
+      expect(queries).toEqual(['kaj', 'kajang']);
+      expect(held).toHaveLength(1);
+      expect(kinds(heard)).toEqual([
+        'CliniqueWaitingData',
+        'CliniqueFailure',
+        'CliniqueWaitingData',
+        'CliniqueReady',
+      ]);
+      expect(listed(heard)).toEqual([['Pusat Dialisis Kajang']]);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -8,7 +8,7 @@ import type { GeneralServiceAbstract } from '../../services/general_service';
 import { type Deferred, deferred, kinds, patient, recordStates, settle } from '../bloc_test_helpers';
 import { NoSignedInPatientError, ProfileBloc } from './profile_bloc';
 import { ProfileLoaded } from './profile_event';
-import { ProfileInitial, ProfileReady } from './profile_state';
+import { ProfileInitial, ProfileReady, ProfileWaiting } from './profile_state';
 
 class ScriptedProfiles implements GeneralServiceAbstract {
   readonly usernames: string[] = [];
@@ -87,6 +87,55 @@ describe('ProfileBloc', () => {
     expect(kinds(heard)).toEqual(['ProfileWaiting']);
     expect(errors).toEqual([failure]);
     expect(Prefs.getObject()).toBe(storedBefore);
+  });
+
+  it('says beside ProfileWaiting that the fetch failed, until a refresh starts; a later success shows the record', async () => {
+    Prefs.saveObject(patient());
+    const service = new ScriptedProfiles();
+    const bloc = new ProfileBloc(service);
+    const heard = recordStates(bloc);
+    const told: boolean[] = [];
+    bloc.listenFetchFailed(() => told.push(bloc.fetchFailed));
+    bloc.add(new ProfileLoaded());
+    await settle();
+    expect(bloc.fetchFailed).toBe(false);
+    service.answers[0]?.reject(new ApiException('Failed to authenticate user', 'unauthorized'));
+    await settle();
+    expect(bloc.fetchFailed).toBe(true);
+    expect(bloc.state).toBeInstanceOf(ProfileWaiting);
+
+    bloc.add(new ProfileLoaded());
+    await settle();
+    expect(bloc.fetchFailed).toBe(false);
+    const fetched = patient({ fullName: 'Lim Mei Ling' });
+    service.answers[1]?.resolve(fetched);
+    await settle();
+    expect(kinds(heard)).toEqual(['ProfileWaiting', 'ProfileReady']);
+    expect((heard[1] as ProfileReady).user).toBe(fetched);
+    expect(told).toEqual([true, false]);
+    expect(bloc.fetchFailed).toBe(false);
+  });
+
+  it.each([
+    ['no record is stored', false],
+    ['a refresh of a shown record fails', true],
+  ])('says the fetch failed when %s', async (_case, shownBefore) => {
+    const service = new ScriptedProfiles();
+    const bloc = new ProfileBloc(service);
+    if (shownBefore) {
+      Prefs.saveObject(patient());
+      bloc.add(new ProfileLoaded());
+      await settle();
+      service.answers[0]?.resolve(patient());
+      await settle();
+      Prefs.clear();
+    }
+    const heard = recordStates(bloc);
+    bloc.add(new ProfileLoaded());
+    await settle();
+    expect(kinds(heard)).toEqual(['ProfileWaiting']);
+    expect(bloc.fetchFailed).toBe(true);
+    expect(errors).toEqual([expect.any(NoSignedInPatientError)]);
   });
 
   it('runs two quick refreshes one after the other', async () => {

@@ -8,6 +8,7 @@ import { deferred, patient, type Deferred } from '../../blocs/bloc_test_helpers'
 import { Prefs } from '../../data/pref_manager';
 import type { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
+import { ApiException } from '../../services/api';
 import type { AuthenticationService } from '../../services/authentication_service';
 import { AuthenticationService as AuthenticationServiceKey } from '../../services/authentication_service';
 import { LoginPage } from './login_page';
@@ -157,6 +158,32 @@ describe('LoginPage sign-in form', () => {
           { message: 'Failed to authenticate user', error: true },
         ]),
       );
+    },
+  );
+
+  it.each([
+    ['unauthorized', 'login_failure_nric_unknown'],
+    ['unreachable', 'login_failure_unreachable'],
+    ['timeout', 'login_failure_unreachable'],
+    ['server', 'login_failure_server'],
+    ['tooManyTries', 'login_failure_too_many_tries'],
+    ['unreadable', 'login_failure_unreadable'],
+  ] as const)(
+    'tells a failure of the kind "%s" by the text of "%s", not by its message',
+    async (kind, key) => {
+      const { service } = await showForm();
+      const snackBars = presentedSnackBars();
+      fireEvent.change(nricField(), { target: { value: '900101145566' } });
+      fireEvent.click(loginButton());
+      await settleScreen();
+      service.signIns[0]?.answer.reject(
+        new ApiException("Failed to execute 'decode' on 'TextDecoder'", kind),
+      );
+      await settleScreen();
+
+      await waitFor(() => expect(snackBars).toEqual([{ message: text(key), error: true }]));
+      expect(nricField().value).toBe('');
+      expect(screen.queryByText(/TextDecoder/)).toBeNull();
     },
   );
 

@@ -21,6 +21,7 @@ import { TextEditingController } from '../../platform/forms/text_editing_control
 import { useTr } from '../../platform/localization';
 import { useNavigator } from '../../routes/navigator';
 import { AuthenticationService } from '../../services/authentication_service';
+import { loginFailureText } from './login_failure_text';
 import { TextButton } from './text_button';
 import './login_page.css';
 
@@ -89,6 +90,7 @@ function AuthForm({
 function SignInForm() {
   const loginBloc = useLookup(LoginBloc);
   const state = useBlocState(loginBloc);
+  const tr = useTr();
   const [presentToast, dismissToast] = useIonToast();
   const snackBars = useRef<Promise<void>>(Promise.resolve());
   // Every sign-in replaces the form, so the form that comes back is a new one with an empty field,
@@ -112,7 +114,7 @@ function SignInForm() {
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof LoginLoading) setFormGeneration((generation) => generation + 1);
-    if (next instanceof LoginFailure) _showError(next.error);
+    if (next instanceof LoginFailure) _showError(loginFailureText(next, tr));
   });
 
   // The snack bar belongs to this screen and goes with it.

@@ -11,6 +11,7 @@ import type { JsonObject } from '../../model/json_reading';
 import { User } from '../../model/user';
 import { Bloc } from '../../platform/bloc/bloc';
 import { Registry } from '../../platform/bloc/registry';
+import { ApiException } from '../../services/api';
 import type { GeneralServiceAbstract } from '../../services/general_service';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
 import { renderScreen, settleScreen, text } from '../login/screen_test_kit';
@@ -207,6 +208,56 @@ describe('ProfilePage tabs', () => {
       await answer(service, { ...fetched, mobile: `019-000000${round}` });
       expect(within(panel('Peribadi')).getByText(`019-000000${round}`)).toBeTruthy();
     }
+  });
+});
+
+describe('ProfilePage tabs after a failed fetch', () => {
+  async function failFetch(service: ScriptedProfiles) {
+    const pending = service.fetches.at(-1);
+    if (!pending) throw new Error('No fetch is waiting');
+    pending.answer.reject(new ApiException('Failed to authenticate user', 'server'));
+    await settleScreen();
+  }
+
+  it('say the record could not be fetched in place of the progress, and show it after a refresh', async () => {
+    const service = await showProfile();
+    await failFetch(service);
+    for (const name of ['Peribadi', 'Bantuan', 'Kesihatan']) {
+      const page = within(panel(name));
+      expect(page.queryByRole('progressbar')).toBeNull();
+      expect(page.getByText(text('profile_fetch_failed'))).toBeTruthy();
+    }
+
+    fireEvent.click(screen.getByRole('button', { name: 'Muat semula profil' }));
+    await settleScreen();
+    expect(service.fetches).toHaveLength(2);
+    expect(within(panel('Peribadi')).getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText(text('profile_fetch_failed'))).toBeNull();
+
+    await answer(service, fetched);
+    expect(within(panel('Peribadi')).getByText('No 5, Jalan Kiara 3, Kuala Lumpur')).toBeTruthy();
+    expect(within(panel('Bantuan')).getAllByRole('listitem')).toHaveLength(2);
+    expect(screen.queryByText(text('profile_fetch_failed'))).toBeNull();
+  });
+
+  it('offer their own way to try again, also on "/profile_view" without the header', async () => {
+    Prefs.saveObject(User.fromMap(stored));
+    const service = new ScriptedProfiles();
+    await renderScreen(<ProfileViewPage />, profileRegistry(service));
+    await settleScreen();
+    await failFetch(service);
+    expect(screen.getByText(text('profile_fetch_failed'))).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: text('try_again') }));
+    await settleScreen();
+    expect(service.fetches).toHaveLength(2);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await failFetch(service);
+    expect(screen.getByText(text('profile_fetch_failed'))).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: text('try_again') }));
+    await settleScreen();
+    await answer(service, fetched);
+    expect(screen.getByText('012-3456789')).toBeTruthy();
   });
 });
 

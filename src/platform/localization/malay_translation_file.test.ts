@@ -7,6 +7,8 @@ const file = new URL('../../../assets/languages/ms-MY.json', import.meta.url);
 const screenKeys = [
   // sign-in, registration, forgotten password
   ...['login_to_your_account_to_continue', 'email_dot', 'login', 'create_an_account_to_get_started'],
+  ...['login_failure_nric_unknown', 'login_failure_server', 'login_failure_too_many_tries'],
+  ...['login_failure_unreachable', 'login_failure_unreadable', 'profile_fetch_failed', 'try_again'],
   ...[
     'already_a_member',
     'welcome_to_app_name',
@@ -61,6 +63,8 @@ const screenKeys = [
   // settings, language, QR code
   ...['settings', 'general', 'language', 'about_app', 'help_and_support', 'accounts', 'logout'],
   ...['about_settings', 'language_settings', 'malay', 'qrcode_title', 'qrcode_subtitle'],
+  // the recovery screen after a failure to draw
+  ...['app_error_text', 'app_error_restart'],
 ];
 
 describe('the Malay (Malaysia) translation file', () => {

@@ -2,6 +2,9 @@ import { Preferences } from '@capacitor/preferences';
 
 type StoredValue = boolean | string;
 
+// Where Capacitor's web implementation keeps each key in the browser's local storage.
+const webKeyPrefix = 'CapacitorStorage.';
+
 /**
  * The device's key-value store, read once into a snapshot so that reads are synchronous.
  * Values are stored JSON-encoded, so a boolean and a text under one key stay distinguishable.
@@ -54,6 +57,30 @@ export class PreferencesStore {
   clear(): Promise<void> {
     this.snapshot.clear();
     return Preferences.clear();
+  }
+
+  /**
+   * Keeps the snapshot in step with what other windows of the app write (in the web build they
+   * share its storage) and calls `changed` with each key changed or removed there; with null when
+   * they cleared the whole store. Gives the function that stops listening.
+   */
+  followOtherWindows(changed: (key: string | null) => void): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key === null) {
+        this.snapshot.clear();
+        changed(null);
+        return;
+      }
+      if (!event.key.startsWith(webKeyPrefix)) return;
+      const key = event.key.slice(webKeyPrefix.length);
+      if (event.newValue === null) this.snapshot.delete(key);
+      else this.snapshot.set(key, event.newValue);
+      changed(key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
