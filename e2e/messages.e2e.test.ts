@@ -2,33 +2,22 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { scrollDoctorProfileBy, shownDoctorHeader } from './harness/doctor_profile';
 import { setUpJourney } from './harness/journey';
-import { pushRoute } from './harness/open_route';
 import { screensInDocument, topScreen } from './harness/patient_app';
+import { themeColour } from './harness/theme_probe';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
 
 type Theme = 'light' | 'dark';
 
-/**
- * Opens a screen in a theme: in the light one by its address. Only the splash screen applies a
- * stored theme, so for the dark one the app starts there and the screen is opened on top of the
- * login screen it leads to.
- */
+/** Opens a screen by its address, with the theme stored as an earlier run would have left it. */
 async function openIn(theme: Theme, path: string): Promise<void> {
-  if (theme === 'light') {
-    await journey.open(path);
-    return;
-  }
-  await journey.preload({ dark_theme: true });
-  await journey.open('/');
-  await expect.poll(() => journey.path(), { timeout: 10_000 }).toBe('/login');
-  await pushRoute(journey.page, path);
-  await expect.poll(() => journey.path()).toBe(path);
-  // Covered once the new screen's transition is over.
+  await journey.preload({ dark_theme: theme === 'dark' });
+  await journey.open(path);
+  // The stored theme holds on whatever screen the app starts.
   await expect
-    .poll(() => journey.page.locator('ion-router-outlet > .ion-page.ion-page-hidden').count())
-    .toBe(1);
+    .poll(() => themeColour(journey.page, '--torvana-background'))
+    .toBe(theme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
 }
 
 async function box(locator: Locator) {
