@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { apiBasePath, buildServer, requestLimits, type ServerOptions } from './app';
+import { apiBasePath, buildServer, compressionThreshold, requestLimits, type ServerOptions } from './app';
 import { demoPatients, seedClinics, seedPatients } from './seed_data';
 
 const userKey = '0123456789abcdef0123456789abcdef';
@@ -578,6 +580,73 @@ describe('reference backend headers and error answers', () => {
       expect(Object.keys(body), label).toEqual(['message']);
       expect(body.message, label).toMatch(message ?? /\w+/);
       expect(body.message, label).not.toContain(nric);
+    }
+  });
+});
+
+describe('reference backend compression', () => {
+  const headers = { 'user-key': userKey, origin: appOrigin };
+
+  /** The answer's bytes as sent, fetched without the decoding fetch would do by itself. */
+  function rawGet(url: string, acceptEncoding: string | null) {
+    return new Promise<{
+      status: number;
+      headers: Record<string, string | string[] | undefined>;
+      body: Buffer;
+    }>((resolve, reject) => {
+      const requestHeaders: Record<string, string> = { ...headers };
+      if (acceptEncoding !== null) requestHeaders['accept-encoding'] = acceptEncoding;
+      httpGet(url, { headers: requestHeaders }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      }).on('error', reject);
+    });
+  }
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip;q=1, br;q=0.5', 'gzip', gunzipSync],
+  ] as const)('sends a long clinic list to Accept-Encoding %j in %s', async (accept, encoding, decode) => {
+    const { origin } = await startServer();
+    const url = `${origin}${apiBasePath}/get-clinique?q=`;
+    const plain = await rawGet(url, null);
+    const compressed = await rawGet(url, accept);
+    expect(compressed.status).toBe(200);
+    expect(compressed.headers['content-encoding']).toBe(encoding);
+    expect(compressed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(decode(compressed.body).toString('utf8')).toBe(plain.body.toString('utf8'));
+    expect(JSON.parse(plain.body.toString('utf8'))).toMatchObject({ result: expect.any(Array) });
+    expect(compressed.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(compressed.headers['cache-control']).toBe('no-store');
+    expect(compressed.headers['x-content-type-options']).toBe('nosniff');
+    expect(String(compressed.headers.vary).toLowerCase()).toContain('accept-encoding');
+    expect(String(compressed.headers.vary).toLowerCase()).toContain('origin');
+    expect(compressed.headers['access-control-allow-origin']).toBe(appOrigin);
+  });
+
+  it('sends identity to a client that asks none or only identity, and small answers always plain', async () => {
+    const { origin } = await startServer();
+    const api = `${origin}${apiBasePath}`;
+    for (const accept of [null, 'identity', 'zstd']) {
+      const answer = await rawGet(`${api}/get-clinique?q=`, accept);
+      expect(answer.headers['content-encoding'], String(accept)).toBeUndefined();
+      expect(Number(answer.headers['content-length']), String(accept)).toBe(answer.body.length);
+    }
+    for (const path of ['/get-clinique?q=kajang', '/get-clinique?q=zzz', '/login', '/register']) {
+      const answer = await rawGet(`${api}${path}`, 'br, gzip');
+      expect(answer.body.length, path).toBeLessThan(compressionThreshold);
+      expect(answer.headers['content-encoding'], path).toBeUndefined();
+      expect(answer.headers['cache-control'], path).toBe('no-store');
+      JSON.parse(answer.body.toString('utf8'));
     }
   });
 });

@@ -1,6 +1,7 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -35,6 +36,11 @@ export interface ServerOptions {
   clinicSearchLimit?: RequestLimit;
 }
 
+/** Answers below this many bytes go uncompressed: compressing them would save less than it costs. */
+export const compressionThreshold = 1024;
+
+const jsonType = 'application/json; charset=utf-8';
+
 /** On every answer: answers carry patient records, which no cache may keep and no browser sniff. */
 const commonHeaders = {
   'cache-control': 'no-store',
@@ -51,7 +57,7 @@ class RequestError extends Error {
 }
 
 function sha256(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
+  return hash('sha256', text, 'buffer');
 }
 
 function queryText(request: FastifyRequest, name: string, required: boolean): string {
@@ -133,22 +139,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => database.close());
 
   try {
-    app.addHook('onSend', async (_request, reply) => {
+    // Hooks take callbacks rather than promises: each answer passes them all, and a promise costs turns.
+    app.addHook('onSend', (_request, reply, payload, done) => {
       reply.headers(commonHeaders);
+      done(null, payload);
     });
     // Ahead of CORS, which would answer these in plain text.
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', (request, _reply, done) => {
       if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor === 1 && !request.headers.host) {
-        throw new RequestError(400, 'The Host header is required.');
-      }
-      if (
+        done(new RequestError(400, 'The Host header is required.'));
+      } else if (
         request.method === 'OPTIONS' &&
         (!request.headers.origin || !request.headers['access-control-request-method'])
       ) {
-        throw new RequestError(
-          400,
-          'A preflight request needs the Origin and Access-Control-Request-Method headers.',
+        done(
+          new RequestError(
+            400,
+            'A preflight request needs the Origin and Access-Control-Request-Method headers.',
+          ),
         );
+      } else {
+        done();
       }
     });
     app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
@@ -172,6 +183,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       methods: ['GET'],
       allowedHeaders: ['user-key', 'accept'],
     });
+    // Long clinic lists shrink to a tenth; brotli or gzip as the client accepts, identity when it asks none.
+    await app.register(compress, { encodings: ['br', 'gzip'], threshold: compressionThreshold });
     await app.register(rateLimit, { global: false });
     // One limiter, and so one count per client, for every route it is attached to.
     const signInAttempts = app.rateLimit({ max: signInLimit.max, timeWindow: signInLimit.timeWindowMs });
@@ -183,25 +196,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(
       async (api) => {
         // After the rate limit (onRequest), so attempts with a wrong key are counted too.
-        api.addHook('preValidation', async (request) => {
+        api.addHook('preValidation', (request, _reply, done) => {
           const key = request.headers['user-key'];
           if (typeof key !== 'string' || !timingSafeEqual(sha256(key), expectedKeyDigest)) {
-            throw new RequestError(401, 'Missing or wrong user-key header.');
+            done(new RequestError(401, 'Missing or wrong user-key header.'));
+          } else {
+            done();
           }
         });
 
-        const patientRecord = async (request: FastifyRequest) => {
-          const username = queryText(request, 'username', true);
-          const patient = database.findPatient(username);
-          if (!patient) throw new RequestError(401, 'Unknown identity-card number.');
-          return patient;
+        // The database writes the answers' JSON text itself, sent as it is.
+        const patientRecord = async (request: FastifyRequest, reply: FastifyReply) => {
+          const patient = database.patientJson(queryText(request, 'username', true));
+          if (patient === null) throw new RequestError(401, 'Unknown identity-card number.');
+          return reply.header('content-type', jsonType).send(patient);
         };
         api.get('/login', { onRequest: signInAttempts }, patientRecord);
         api.get('/get-profile', { onRequest: signInAttempts }, patientRecord);
 
-        api.get('/get-clinique', { onRequest: clinicSearches }, async (request) => {
-          const clinics = database.searchClinics(queryText(request, 'q', false));
-          return { result: clinics.length > 0 ? clinics : 0 };
+        api.get('/get-clinique', { onRequest: clinicSearches }, async (request, reply) => {
+          const answer = database.clinicSearchJson(queryText(request, 'q', false));
+          return reply.header('content-type', jsonType).send(answer);
         });
       },
       { prefix: apiBasePath },

@@ -78,8 +78,12 @@ export interface PatientRecord {
 
 export interface TorvanaDatabase {
   findPatient(nric: string): PatientRecord | null;
+  /** `findPatient` as the JSON text of the answer, built in one statement; null for an unknown number. */
+  patientJson(nric: string): string | null;
   /** Clinics whose name or address contains `text`, ignoring case; every clinic for an empty text. */
   searchClinics(text: string): ClinicRecord[];
+  /** The JSON text of the "/get-clinique" answer: `{"result": [clinics]}`, or `{"result": 0}` for none. */
+  clinicSearchJson(text: string): string;
   close(): void;
 }
 
@@ -89,7 +93,10 @@ const schema = `
     name TEXT NOT NULL,
     address TEXT NOT NULL,
     phone TEXT,
-    officer TEXT
+    officer TEXT,
+    -- fold_case(name) and fold_case(address), kept so that a search compares stored text.
+    name_folded TEXT,
+    address_folded TEXT
   );
   CREATE TABLE IF NOT EXISTS patients (
     id INTEGER PRIMARY KEY,
@@ -208,6 +215,7 @@ export function openTorvanaDatabase(path: string): TorvanaDatabase {
       typeof value === 'string' ? foldCase(value) : value,
     );
     db.exec(schema);
+    addFoldedColumns(db);
     seedWhenEmpty(db);
     return createQueries(db);
   } catch (error) {
@@ -216,6 +224,27 @@ export function openTorvanaDatabase(path: string): TorvanaDatabase {
   }
 }
 
+/** Files made before the folded columns get them here; `refreshFoldedQuery` fills them. */
+function addFoldedColumns(db: SqliteDatabase): void {
+  const columns = new Set(
+    db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('clinics') as string[],
+  );
+  db.transaction(() => {
+    for (const column of ['name_folded', 'address_folded']) {
+      if (!columns.has(column)) db.exec(`ALTER TABLE clinics ADD COLUMN ${column} TEXT`);
+    }
+  }).immediate();
+}
+
+/**
+ * Folds again the rows whose folded text is missing or stale: rows of a file made before the columns
+ * existed, and rows another program wrote (it cannot call fold_case). A scan of every row, so it runs
+ * only when the file may have changed under this connection.
+ */
+const refreshFoldedQuery = `
+  UPDATE clinics SET name_folded = fold_case(name), address_folded = fold_case(address)
+  WHERE name_folded IS NOT fold_case(name) OR address_folded IS NOT fold_case(address)`;
+
 function seedWhenEmpty(db: SqliteDatabase): void {
   const count = (table: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -223,7 +252,8 @@ function seedWhenEmpty(db: SqliteDatabase): void {
   db.transaction(() => {
     if (count('clinics') === 0) {
       const insert = db.prepare(
-        'INSERT INTO clinics (name, address, phone, officer) VALUES (@name, @address, @phone, @officer)',
+        `INSERT INTO clinics (name, address, phone, officer, name_folded, address_folded)
+         VALUES (@name, @address, @phone, @officer, fold_case(@name), fold_case(@address))`,
       );
       for (const clinic of seedClinics) insert.run(clinic);
     }
@@ -273,6 +303,81 @@ function insertPatient(db: SqliteDatabase, patient: SeedPatient): void {
   if (patient.latestAppointment) addAll('next', [patient.latestAppointment]);
 }
 
+/** Characters of answers each cache may hold: a few full clinic lists, or a thousand patient records. */
+const answerCacheChars = 4_000_000;
+
+/** Answer texts by request, the least recently used dropped first once they hold `maxChars` together. */
+export class AnswerCache {
+  private readonly answers = new Map<string, string>();
+  private chars = 0;
+
+  constructor(private readonly maxChars: number) {}
+
+  get(key: string): string | undefined {
+    const answer = this.answers.get(key);
+    if (answer !== undefined) {
+      this.answers.delete(key);
+      this.answers.set(key, answer);
+    }
+    return answer;
+  }
+
+  set(key: string, answer: string): void {
+    if (answer.length > this.maxChars) return;
+    const previous = this.answers.get(key);
+    if (previous !== undefined) {
+      this.answers.delete(key);
+      this.chars -= previous.length;
+    }
+    for (const [oldKey, oldAnswer] of this.answers) {
+      if (this.chars + answer.length <= this.maxChars) break;
+      this.answers.delete(oldKey);
+      this.chars -= oldAnswer.length;
+    }
+    this.answers.set(key, answer);
+    this.chars += answer.length;
+  }
+
+  clear(): void {
+    this.answers.clear();
+    this.chars = 0;
+  }
+}
+
+const appointmentJson =
+  "json_object('date', date, 'dateDisplay', date_display, 'time', time, 'when', when_text, " +
+  "'clinique', clinique, 'address', address, 'status', status)";
+const appointmentListJson = (list: AppointmentList) =>
+  `json((SELECT json_group_array(${appointmentJson} ORDER BY id) FROM appointments
+         WHERE patient_id = p.id AND list = '${list}'))`;
+
+/** The members of a patient answer in order: the plain ones first, then the lists as JSON text. */
+const patientJsonMembers = [
+  ...['id', 'fullName', 'nric', 'firstName', 'lastName', 'child', 'employer', 'email', 'gender', 'phone'],
+  ...['mobile', 'birthDate', 'bloodGroup', 'maritalStatus', 'height', 'weight', 'emeregencyContact'],
+  ...['avatar', 'location', 'address', 'town', 'state', 'postcode', 'heirsName', 'heirsPhone', 'clinicName'],
+  ...['bantuan', 'health', 'appointment', 'appointmentHistory', 'appointmentIncoming', 'latestAppointment'],
+] as const;
+const plainMemberCount = patientJsonMembers.indexOf('bantuan');
+
+/** One statement for the whole patient answer, columns in the order of `patientJsonMembers`. */
+const patientJsonQuery = `
+  SELECT CAST(p.id AS TEXT), full_name, nric, first_name, last_name, child, employer, email, gender, phone,
+    mobile, birth_date, blood_group, marital_status, height, weight, emergency_contact,
+    avatar, location, address, town, state, postcode, heirs_name, heirs_phone, clinic_name,
+    json((SELECT json_group_array(json_object('id', CAST(id AS TEXT), 'meetingId', meeting_id,
+            'dateStart', date_start, 'dateEnd', date_end, 'amount', amount, 'injection', injection,
+            'status', status, 'note', note) ORDER BY id)
+          FROM aid_records WHERE patient_id = p.id)),
+    json((SELECT json_group_array(json_object('id', CAST(id AS TEXT), 'type', type, 'other', other,
+            'note', note, 'date', date) ORDER BY id)
+          FROM health_records WHERE patient_id = p.id)),
+    ${appointmentListJson('appointment')},
+    ${appointmentListJson('history')},
+    ${appointmentListJson('incoming')},
+    (SELECT ${appointmentJson} FROM appointments WHERE patient_id = p.id AND list = 'next' ORDER BY id LIMIT 1)
+  FROM patients AS p WHERE nric = ?`;
+
 function createQueries(db: SqliteDatabase): TorvanaDatabase {
   const patientByNric = db.prepare(
     `SELECT id AS rowId, CAST(id AS TEXT) AS id, full_name AS fullName, nric, first_name AS firstName,
@@ -295,13 +400,36 @@ function createQueries(db: SqliteDatabase): TorvanaDatabase {
     `SELECT date, date_display AS dateDisplay, time, when_text AS "when", clinique, address, status
      FROM appointments WHERE patient_id = ? AND list = ? ORDER BY id`,
   );
+  const patientJsonByNric = db.prepare(patientJsonQuery).raw();
+
   const clinicColumns = 'CAST(id AS TEXT) AS id, name, address, phone, officer';
+  // The same clinics as JSON text built by SQLite, so a long list costs no row objects and no stringify.
+  const clinicJson =
+    "json_group_array(json_object('id', CAST(id AS TEXT), 'name', name, 'address', address, " +
+    "'phone', phone, 'officer', officer) ORDER BY name, id)";
+  const matching = `WHERE name_folded LIKE @pattern ESCAPE '\\' OR address_folded LIKE @pattern ESCAPE '\\'`;
   const allClinics = db.prepare(`SELECT ${clinicColumns} FROM clinics ORDER BY name, id`);
-  const matchingClinics = db.prepare(
-    `SELECT ${clinicColumns} FROM clinics
-     WHERE fold_case(name) LIKE @pattern ESCAPE '\\' OR fold_case(address) LIKE @pattern ESCAPE '\\'
-     ORDER BY name, id`,
-  );
+  const matchingClinics = db.prepare(`SELECT ${clinicColumns} FROM clinics ${matching} ORDER BY name, id`);
+  const allClinicsJson = db.prepare(`SELECT ${clinicJson} FROM clinics`).pluck();
+  const matchingClinicsJson = db.prepare(`SELECT ${clinicJson} FROM clinics ${matching}`).pluck();
+
+  // Another connection's commits move data_version; this connection writes nothing but the folded text.
+  // So until it moves, no folded text is missing or stale and every answer given is still the answer.
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const refreshFolded = db.prepare(refreshFoldedQuery);
+  const patientAnswers = new AnswerCache(answerCacheChars);
+  const clinicAnswers = new AnswerCache(answerCacheChars);
+  let checkedVersion: unknown;
+  const followChangesOfOthers = () => {
+    const version = dataVersion.get();
+    if (version === checkedVersion) return;
+    refreshFolded.run();
+    patientAnswers.clear();
+    clinicAnswers.clear();
+    checkedVersion = version;
+  };
+  followChangesOfOthers();
+  const likePattern = (text: string) => `%${escapeLikePattern(foldCase(text))}%`;
 
   return {
     findPatient(nric) {
@@ -320,10 +448,38 @@ function createQueries(db: SqliteDatabase): TorvanaDatabase {
         latestAppointment: appointments('next')[0] ?? null,
       };
     },
+    patientJson(nric) {
+      followChangesOfOthers();
+      const known = patientAnswers.get(nric);
+      if (known !== undefined) return known;
+      const row = patientJsonByNric.get(nric) as unknown[] | undefined;
+      if (!row) return null;
+      // JSON.stringify writes the plain members (SQLite would write 170.0 for a height of 170); the lists
+      // hold only text and null, which SQLite writes byte for byte as JSON.stringify does.
+      let json = '{';
+      for (let index = 0; index < patientJsonMembers.length; index++) {
+        const member = patientJsonMembers[index]!;
+        const value = row[index];
+        json += `${index === 0 ? '' : ','}"${member}":${index < plainMemberCount ? JSON.stringify(value) : (value ?? 'null')}`;
+      }
+      json += '}';
+      patientAnswers.set(nric, json);
+      return json;
+    },
     searchClinics(text) {
       if (text === '') return allClinics.all() as ClinicRecord[];
-      const pattern = `%${escapeLikePattern(foldCase(text))}%`;
-      return matchingClinics.all({ pattern }) as ClinicRecord[];
+      followChangesOfOthers();
+      return matchingClinics.all({ pattern: likePattern(text) }) as ClinicRecord[];
+    },
+    clinicSearchJson(text) {
+      followChangesOfOthers();
+      const pattern = text === '' ? '' : likePattern(text);
+      const known = clinicAnswers.get(pattern);
+      if (known !== undefined) return known;
+      const list = (pattern === '' ? allClinicsJson.get() : matchingClinicsJson.get({ pattern })) as string;
+      const answer = list === '[]' ? '{"result":0}' : `{"result":${list}}`;
+      clinicAnswers.set(pattern, answer);
+      return answer;
     },
     close() {
       db.close();

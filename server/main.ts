@@ -1,12 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { apiBasePath, buildServer } from './app';
+import { apiBasePath, buildServer, requestLimits, type RequestLimit } from './app';
 import { demoPatients } from './seed_data';
 import { readServerSettings, SettingsError, type ServerSettings } from './settings';
 
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
+}
+
+function scaledLimit(limit: RequestLimit, factor: number): RequestLimit {
+  return { max: limit.max * factor, timeWindowMs: limit.timeWindowMs };
 }
 
 let settings: ServerSettings;
@@ -21,7 +25,15 @@ const dbPath = resolve(settings.dbPath);
 let app: Awaited<ReturnType<typeof buildServer>>;
 try {
   mkdirSync(dirname(dbPath), { recursive: true });
-  app = await buildServer({ userKey: settings.userKey, dbPath, allowedOrigins: settings.allowedOrigins });
+  app = await buildServer({
+    userKey: settings.userKey,
+    dbPath,
+    allowedOrigins: settings.allowedOrigins,
+    ...(settings.rateLimitFactor && {
+      rateLimit: scaledLimit(requestLimits.signIn, settings.rateLimitFactor),
+      clinicSearchLimit: scaledLimit(requestLimits.clinicSearch, settings.rateLimitFactor),
+    }),
+  });
 } catch (error) {
   fail(`Cannot open the database ${dbPath} (TORVANA_DB): ${(error as Error).message}`);
 }
@@ -52,6 +64,9 @@ process.on('SIGTERM', stop);
 console.log(`Torvana reference backend listening on ${address}`);
 console.log(`  API:      ${address}${apiBasePath}`);
 console.log(`  Database: ${dbPath}`);
+if (settings.rateLimitFactor) {
+  console.log(`  Request limits raised ${settings.rateLimitFactor} times (TORVANA_RATE_LIMIT_FACTOR).`);
+}
 console.log(
   settings.allowedOrigins.length > 0
     ? `  App origins allowed: ${settings.allowedOrigins.join(', ')}`

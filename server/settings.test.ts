@@ -48,6 +48,29 @@ describe('readServerSettings', () => {
     expect(() => readServerSettings(env)).toThrow(message);
   });
 
+  it('raises the request limits only when asked, and only on a loopback host', () => {
+    expect(readServerSettings({ TORVANA_USER_KEY: userKey }).rateLimitFactor).toBeUndefined();
+    expect(
+      readServerSettings({ TORVANA_USER_KEY: userKey, TORVANA_RATE_LIMIT_FACTOR: '1' }),
+    ).not.toHaveProperty('rateLimitFactor');
+    for (const host of ['127.0.0.1', '::1', 'localhost']) {
+      const env = { TORVANA_USER_KEY: userKey, HOST: host, TORVANA_RATE_LIMIT_FACTOR: ' 1000 ' };
+      expect(readServerSettings(env).rateLimitFactor, host).toBe(1000);
+    }
+    for (const [factor, host, message] of [
+      ['1000', '0.0.0.0', /loopback/],
+      ['2', '192.168.1.5', /loopback/],
+      ['0', '127.0.0.1', /whole number of 1 or more/],
+      ['1.5', '127.0.0.1', /whole number/],
+      ['lots', '127.0.0.1', /whole number/],
+      ['99999999999999999999', '127.0.0.1', /whole number/],
+    ] as const) {
+      expect(() =>
+        readServerSettings({ TORVANA_USER_KEY: userKey, HOST: host, TORVANA_RATE_LIMIT_FACTOR: factor }),
+      ).toThrow(new RegExp(`TORVANA_RATE_LIMIT_FACTOR.*${message.source}`));
+    }
+  });
+
   it('never repeats a wrong key in its message', () => {
     const wrongKey = 'ABCDEF0123456789ABCDEF0123456789';
     expect(() => readServerSettings({ TORVANA_USER_KEY: wrongKey })).toThrow(

@@ -4,6 +4,8 @@ export interface ServerSettings {
   userKey: string;
   dbPath: string;
   allowedOrigins: string[];
+  /** TORVANA_RATE_LIMIT_FACTOR: every request limit times this, for a benchmark on loopback; unset when 1. */
+  rateLimitFactor?: number;
 }
 
 /** A setting that cannot be used; the message names the setting and never repeats a secret. */
@@ -45,14 +47,32 @@ export function readServerSettings(env: Readonly<Record<string, string | undefin
     }
   }
 
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const factorText = env.TORVANA_RATE_LIMIT_FACTOR?.trim() || '1';
+  const rateLimitFactor = Number(factorText);
+  if (!/^\d+$/.test(factorText) || rateLimitFactor < 1 || !Number.isSafeInteger(rateLimitFactor)) {
+    throw new SettingsError(
+      `TORVANA_RATE_LIMIT_FACTOR must be a whole number of 1 or more, not "${factorText}".`,
+    );
+  }
+  // Raised limits are for load tests on this machine; a backend others can reach keeps the real ones.
+  if (rateLimitFactor !== 1 && !loopbackHosts.has(host)) {
+    throw new SettingsError(
+      `TORVANA_RATE_LIMIT_FACTOR can raise the request limits only on a loopback HOST (127.0.0.1, ::1, localhost), not on "${host}".`,
+    );
+  }
+
   return {
     port,
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     userKey,
     dbPath: env.TORVANA_DB?.trim() || defaultDbPath,
     allowedOrigins,
+    ...(rateLimitFactor !== 1 && { rateLimitFactor }),
   };
 }
+
+const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
 
 function isOrigin(text: string): boolean {
   try {

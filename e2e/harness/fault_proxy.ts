@@ -41,11 +41,13 @@ type RawHeaders = readonly string[];
 
 const statusOf: Partial<Record<FaultMode, number>> = { status500: 500, status429: 429, status401: 401 };
 
-function withLength(headers: RawHeaders, length: number, extra: RawHeaders = []): string[] {
+/** The backend's headers for a body of `length` bytes; a body of the proxy's own is not compressed. */
+function withLength(headers: RawHeaders, length: number, extra: RawHeaders = [], ownBody = true): string[] {
+  const dropped = ['content-length', 'transfer-encoding', ...(ownBody ? ['content-encoding'] : [])];
   const kept: string[] = [];
   for (let i = 0; i + 1 < headers.length; i += 2) {
     const name = headers[i] ?? '';
-    if (['content-length', 'transfer-encoding'].includes(name.toLowerCase())) continue;
+    if (dropped.includes(name.toLowerCase())) continue;
     kept.push(name, headers[i + 1] ?? '');
   }
   return [...kept, ...extra, 'Content-Length', String(length)];
@@ -204,7 +206,7 @@ export class FaultProxy {
       response.writeHead(200, withLength(answer.rawHeaders, text.length));
       response.end(text);
     } else if (mode === 'resetMidBody') {
-      response.writeHead(status, withLength(answer.rawHeaders, body.length));
+      response.writeHead(status, withLength(answer.rawHeaders, body.length, [], false));
       // A moment for the browser to read what came, so that the reset falls in the body; a reset
       // that arrived first would throw the unread bytes away with the connection.
       response.write(body.subarray(0, Math.floor(body.length / 2)), () =>

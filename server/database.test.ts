@@ -1,0 +1,202 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  AnswerCache,
+  escapeLikePattern,
+  foldCase,
+  openTorvanaDatabase,
+  type TorvanaDatabase,
+} from './database';
+import { seedClinics, seedPatients } from './seed_data';
+
+const folder = mkdtempSync(join(tmpdir(), 'torvana-database-'));
+let fileCount = 0;
+const freshPath = () => join(folder, `torvana-${++fileCount}.sqlite`);
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** Clinics whose texts try the folding and the escaping; added beside the seed. */
+const trickyClinics: Array<[string, string]> = [
+  ['Klinik STRASSE', 'Straße 5, Kuala Lumpur'],
+  ['KLINIK İSTANBUL', 'Jalan ISPARTA, Ipoh'],
+  ['Klinik ıssız', 'Lorong Dİ, Ipoh'],
+  ['Diskaun 50%', 'Jalan 100%_Ujian'],
+  ['Unit_A', 'Blok A\\B, Jalan Ujian'],
+  ['Ǆemal Ǉubljana ǅ', 'ΣΊΣΥΦΟΣ, Ὀδυσσεύς'],
+  ['Café décomposé', 'Cafe\u0301 composé'],
+  ['Pusat  Dua  Ruang', ' Jalan Tepi '],
+  ['K\u212Aelvin', 'ǰ ẞ ﬁ'],
+];
+
+/** The search as the backend ran it before the folded columns: a JavaScript function on every row. */
+function searchByFunction(path: string, text: string): unknown[] {
+  const db = new Database(path, { readonly: true });
+  try {
+    db.function('fold_case', { deterministic: true }, (value: unknown) =>
+      typeof value === 'string' ? foldCase(value) : value,
+    );
+    const columns = 'CAST(id AS TEXT) AS id, name, address, phone, officer';
+    if (text === '') return db.prepare(`SELECT ${columns} FROM clinics ORDER BY name, id`).all();
+    return db
+      .prepare(
+        `SELECT ${columns} FROM clinics
+         WHERE fold_case(name) LIKE @pattern ESCAPE '\\' OR fold_case(address) LIKE @pattern ESCAPE '\\'
+         ORDER BY name, id`,
+      )
+      .all({ pattern: `%${escapeLikePattern(foldCase(text))}%` });
+  } finally {
+    db.close();
+  }
+}
+
+function addClinics(path: string, clinics: Array<[string, string]>): void {
+  const db = new Database(path);
+  const insert = db.prepare("INSERT INTO clinics (name, address, phone) VALUES (?, ?, '03-1')");
+  for (const [name, address] of clinics) insert.run(name, address);
+  db.close();
+}
+
+const queries = [
+  ...[
+    '',
+    ' ',
+    '  ',
+    'a',
+    'kajang',
+    'KAJANG',
+    'Kajang',
+    'RÉSIDENCE',
+    'résidence',
+    'raḥmah',
+    'RAḤMAH',
+    'rahmah',
+  ],
+  ...['sabah', 'pusat dialisis', 'zzz', '%', '_', '\\', '%%', '50%', '100%_', 't_a', 'a\\b', "' OR 1=1 --"],
+  ...['kajang%shah', 'straße', 'STRASSE', 'strasse', 'ß', 'ẞ', 'istanbul', 'İSTANBUL', 'i̇stanbul', 'ı', 'I'],
+  ...['ıssız', 'ISSIZ', 'dİ', 'dı', 'ǆ', 'Ǆ', 'ǅ', 'ǉubljana', 'σίσυφος', 'ΣΊΣΥΦΟΣ', 'ὀδυσσεύς', 'ὈΔΥΣΣΕΎΣ'],
+  ...[
+    'café',
+    'CAFÉ',
+    'cafe\u0301',
+    'cafe',
+    'composé',
+    'kelvin',
+    'k',
+    'ǰ',
+    'ﬁ',
+    'fi',
+    'dua  ruang',
+    'dua ruang',
+  ],
+  ...[' jalan tepi ', 'a'.repeat(100), '\u0000', '😀'],
+];
+
+describe('clinic search over the folded columns', () => {
+  const path = freshPath();
+  openTorvanaDatabase(path).close();
+  addClinics(path, trickyClinics);
+  const database = openTorvanaDatabase(path);
+
+  it.each(queries)('finds for %j exactly what the function search found', (text) => {
+    const expected = searchByFunction(path, text);
+    expect(database.searchClinics(text)).toEqual(expected);
+    expect(database.clinicSearchJson(text)).toBe(
+      JSON.stringify({ result: expected.length > 0 ? expected : 0 }),
+    );
+  });
+
+  it('is not a search that finds nothing or everything', () => {
+    const counts = queries.map((text) => database.searchClinics(text).length);
+    expect(counts).toContain(0);
+    expect(counts).toContain(seedClinics.length + trickyClinics.length);
+    expect(counts.filter((count) => count > 0 && count < 10).length).toBeGreaterThan(20);
+  });
+
+  it('writes every patient answer byte for byte as JSON.stringify writes the record', () => {
+    for (const patient of seedPatients) {
+      expect(database.patientJson(patient.nric), patient.nric).toBe(
+        JSON.stringify(database.findPatient(patient.nric)),
+      );
+    }
+    expect(database.patientJson('000000-00-0000')).toBeNull();
+  });
+
+  afterAll(() => database.close());
+});
+
+describe('a database file', () => {
+  it('made before the folded columns gets them, filled, on open', () => {
+    const path = freshPath();
+    const old = new Database(path);
+    old.exec(`CREATE TABLE clinics (
+      id INTEGER PRIMARY KEY, name TEXT NOT NULL, address TEXT NOT NULL, phone TEXT, officer TEXT)`);
+    const insert = old.prepare('INSERT INTO clinics (name, address, phone, officer) VALUES (?, ?, ?, ?)');
+    for (const clinic of seedClinics) insert.run(clinic.name, clinic.address, clinic.phone, clinic.officer);
+    old.close();
+    addClinics(path, trickyClinics);
+    const before = queries.map((text) => searchByFunction(path, text));
+
+    const database = openTorvanaDatabase(path);
+    try {
+      expect(queries.map((text) => database.searchClinics(text))).toEqual(before);
+    } finally {
+      database.close();
+    }
+    const reopened = new Database(path, { readonly: true });
+    const unfolded = reopened
+      .prepare('SELECT COUNT(*) FROM clinics WHERE name_folded IS NULL OR address_folded IS NULL')
+      .pluck()
+      .get();
+    reopened.close();
+    expect(unfolded).toBe(0);
+    // Its own clinics stay: a file with clinics is not seeded again.
+    expect(searchByFunction(path, '')).toHaveLength(seedClinics.length + trickyClinics.length);
+  });
+
+  it('changed by another program while open is answered from the changed rows', () => {
+    const path = freshPath();
+    const database: TorvanaDatabase = openTorvanaDatabase(path);
+    try {
+      const nric = seedPatients[0]!.nric;
+      expect(database.clinicSearchJson('taman ujian')).toBe('{"result":0}');
+      expect(database.patientJson(nric)).toContain(seedPatients[0]!.fullName!);
+
+      const other = new Database(path);
+      other.prepare("INSERT INTO clinics (name, address) VALUES ('Klinik TAMAN UJIAN', 'Jalan Satu')").run();
+      other.prepare("UPDATE clinics SET name = 'Pusat ÉLITE' WHERE name LIKE '%Kajang%'").run();
+      other.prepare("UPDATE patients SET full_name = 'Nama Baharu' WHERE nric = ?").run(nric);
+      other.close();
+
+      expect(database.searchClinics('taman ujian').map((clinic) => clinic.name)).toEqual([
+        'Klinik TAMAN UJIAN',
+      ]);
+      expect(database.clinicSearchJson('taman ujian')).toContain('"Klinik TAMAN UJIAN"');
+      expect(database.searchClinics('élite').map((clinic) => clinic.name)).toEqual(['Pusat ÉLITE']);
+      expect(database.searchClinics('kajang')).toEqual(searchByFunction(path, 'kajang'));
+      expect(JSON.parse(database.patientJson(nric)!)).toMatchObject({ fullName: 'Nama Baharu' });
+    } finally {
+      database.close();
+    }
+  });
+});
+
+describe('AnswerCache', () => {
+  it('keeps answers up to its size, dropping the least recently used first', () => {
+    const cache = new AnswerCache(10);
+    cache.set('a', 'aaaa');
+    cache.set('b', 'bbbb');
+    expect(cache.get('a')).toBe('aaaa');
+    cache.set('c', 'cccc');
+    expect([cache.get('a'), cache.get('b'), cache.get('c')]).toEqual(['aaaa', undefined, 'cccc']);
+    cache.set('a', 'a');
+    cache.set('d', 'ddddd');
+    expect([cache.get('a'), cache.get('c'), cache.get('d')]).toEqual(['a', 'cccc', 'ddddd']);
+    cache.set('e', 'e'.repeat(11));
+    expect(cache.get('e')).toBeUndefined();
+    cache.clear();
+    expect(cache.get('a')).toBeUndefined();
+  });
+});
