@@ -1,0 +1,601 @@
+// `npm run bench`: the performance figures of the app and its reference backend, each beside a
+// baseline measured in the same run, as medians of interleaved runs. Loopback only; it measures and
+// never fails: the exit code is 0 whatever the figures.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import autocannon from 'autocannon';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium, newPhoneContext } from '../../e2e/harness/browser';
+import { FaultProxy } from '../../e2e/harness/fault_proxy';
+import { apiBasePath } from '../../server/app';
+import { startCompressingServer, type CompressingServer } from './compressing_server';
+import {
+  armClinicProbe,
+  clinicAnswerArrival,
+  clinicPageNodes,
+  clinicProbe,
+  clinicShown,
+  fieldShownAt,
+  nameHelperScript,
+  scriptsFetchedBefore,
+  watchForField,
+} from './probes';
+import type { ServerConfig } from './server_process';
+
+const repoRoot = resolve(import.meta.dirname, '..', '..');
+const translations = JSON.parse(
+  readFileSync(join(repoRoot, 'assets', 'languages', 'ms-MY.json'), 'utf8'),
+) as Record<string, string>;
+const tr = (key: string) => translations[key] ?? key;
+
+// Runs per figure, sized so that the whole benchmark stays within about three minutes.
+const loginRounds = 7;
+const clinicRounds = 5;
+const backendRounds = 3;
+const backendSeconds = Number(process.env.TORVANA_BENCH_SECONDS) || 4;
+const connections = 50;
+const largeNetwork = 5000;
+const demoNric = '900101-14-5678';
+// Every clinic's name holds it, so the answer is the whole network, searched row by row.
+const clinicQuery = 'dialisis';
+const noMatch = '~';
+
+const started = performance.now();
+/** What to close and remove at the end, in reverse order. */
+const cleanups: Array<() => Promise<unknown>> = [];
+const progress = (text: string) =>
+  process.stderr.write(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}\n`);
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+};
+
+/** Alternates which side goes first, so neither always runs on a warmer or a busier machine. */
+const inTurn = <T>(round: number, a: T, b: T): [T, T] => (round % 2 === 0 ? [a, b] : [b, a]);
+
+// ---------------------------------------------------------------------------------------------------
+// Builds
+
+const buildSettings = ['TORVANA_HOST', 'TORVANA_USER_KEY', 'TORVANA_SCHEME', 'TORVANA_TEST_HOOKS'] as const;
+
+async function buildApp(outDir: string, backendPort: number, userKey: string): Promise<void> {
+  const saved = buildSettings.map((name) => [name, process.env[name]] as const);
+  Object.assign(process.env, {
+    TORVANA_HOST: `127.0.0.1:${backendPort}`,
+    TORVANA_USER_KEY: userKey,
+    TORVANA_SCHEME: 'http',
+    TORVANA_TEST_HOOKS: 'off',
+  });
+  try {
+    await build({
+      root: repoRoot,
+      mode: 'production',
+      build: { outDir, emptyOutDir: true },
+      logLevel: 'warn',
+    });
+  } finally {
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+// The same hint as vite.config.ts gives: Ionic's component modules are free of side effects.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+async function buildBareIonic(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'bare_ionic'),
+    plugins: [react()],
+    publicDir: false,
+    mode: 'production',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsDir: 'static',
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+    },
+    logLevel: 'warn',
+  });
+}
+
+async function writeBaselinePage(folder: string, label: string): Promise<void> {
+  await writeFile(
+    join(folder, 'index.html'),
+    '<!doctype html>\n<html lang="ms">\n<head>\n<meta charset="utf-8">\n' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
+      '<script src="/show_input.js" defer></script>\n</head>\n<body></body>\n</html>\n',
+  );
+  await writeFile(
+    join(folder, 'show_input.js'),
+    `setTimeout(() => {\n  const input = document.createElement('input');\n` +
+      `  input.setAttribute('aria-label', ${JSON.stringify(label)});\n  document.body.append(input);\n}, 1000);\n`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Servers in processes of their own
+
+interface ServerProcess {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+async function startServerProcess(config: ServerConfig): Promise<ServerProcess> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'server_process.ts')],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, TORVANA_BENCH_SERVER: JSON.stringify(config) },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = once(child, 'exit');
+    child.stdin?.end();
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+  try {
+    const lines = createInterface({ input: child.stdout! });
+    const port = await new Promise<number>((resolvePort, reject) => {
+      child.once('exit', (code) =>
+        reject(new Error(`A benchmark server stopped at its start (exit ${code})`)),
+      );
+      lines.once('line', (line) => resolvePort((JSON.parse(line) as { port: number }).port));
+    });
+    cleanups.push(stop);
+    return { url: `http://127.0.0.1:${port}`, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Login field
+
+interface FieldRun {
+  ms: number;
+  /** gzip (level 9) bytes and count of the scripts fetched before the field showed, when asked for. */
+  scripts?: { gzip: number; count: number; files: string[] };
+}
+
+async function timeField(
+  browser: Browser,
+  site: { origin: string; folder: string },
+  label: string,
+  cpuRate: number,
+  countScripts: boolean,
+): Promise<FieldRun> {
+  const context = await newPhoneContext(browser, site.origin);
+  try {
+    await context.addInitScript({ content: nameHelperScript });
+    await context.addInitScript(watchForField, label);
+    const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(fieldShownAt, null, { polling: 100, timeout: 30_000 });
+    const ms = (await page.evaluate(fieldShownAt)) ?? NaN;
+    if (!countScripts) return { ms };
+    // Whatever was asked for before the field showed has arrived by now, on loopback.
+    await page.waitForTimeout(300);
+    const paths = await page.evaluate(scriptsFetchedBefore, ms);
+    const files = [...new Set(paths)].map((path) => ({
+      path,
+      gzip: gzipSync(readFileSync(join(site.folder, path)), { level: 9 }).length,
+    }));
+    return {
+      ms,
+      scripts: {
+        gzip: files.reduce((sum, file) => sum + file.gzip, 0),
+        count: files.length,
+        files: files.map((file) => `${file.path} ${kB(file.gzip)}`),
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Clinic search
+
+interface ClinicRun {
+  ms: number;
+  /** Of which the wait for the whole answer. */
+  answerMs: number;
+  nodes: number;
+  heapBytes: number;
+}
+
+interface Network {
+  backend: ServerProcess;
+  port: number;
+  firstName: string;
+  size: number;
+}
+
+async function timeClinicSearch(
+  page: Page,
+  cdp: CDPSession,
+  proxy: FaultProxy,
+  network: Network,
+): Promise<ClinicRun> {
+  proxy.forwardTo(network.port);
+  const field = page.getByRole('textbox', { name: tr('search_clinique'), exact: true });
+  // From a search that finds nothing, one key (Backspace) asks for the whole network.
+  await field.fill(noMatch);
+  await page.getByText('Tiada rekod.', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.evaluate(armClinicProbe, network.firstName);
+  await page.keyboard.press('Backspace');
+  await page.waitForFunction(clinicShown, null, { polling: 100, timeout: 30_000 });
+  const probe = await page.evaluate(clinicProbe);
+  const answerMs = (await page.evaluate(clinicAnswerArrival, probe?.startedAt ?? 0)) ?? NaN;
+  // A moment for a list that completes itself after its first frame.
+  await page.waitForTimeout(300);
+  const nodes = (await page.evaluate(clinicPageNodes)) ?? NaN;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { ms: (probe?.shownAt ?? NaN) - (probe?.startedAt ?? NaN), answerMs, nodes, heapBytes: usedSize };
+}
+
+async function clinicRound(
+  browser: Browser,
+  appOrigin: string,
+  proxy: FaultProxy,
+  record: string,
+  networks: [Network, Network],
+  openOn: Network,
+): Promise<ClinicRun[]> {
+  const context = await newPhoneContext(browser, appOrigin);
+  try {
+    await context.addInitScript({ content: nameHelperScript });
+    // Signed in already, as after an earlier start: the app's preferences adapter stores JSON.
+    await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+      key: 'CapacitorStorage.user',
+      value: JSON.stringify(record),
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // The page opens on the small network, so that its first list costs the same in every round.
+    proxy.forwardTo(openOn.port);
+    await page.goto('/');
+    await page.getByRole('button', { name: tr('clinique'), exact: true }).click({ timeout: 20_000 });
+    await page
+      .getByRole('textbox', { name: tr('search_clinique'), exact: true })
+      .waitFor({ timeout: 10_000 });
+    // A first search, not counted: the first one of a page is slower, whichever network it asks.
+    await timeClinicSearch(page, cdp, proxy, openOn);
+    const runs: ClinicRun[] = [];
+    for (const network of networks) runs.push(await timeClinicSearch(page, cdp, proxy, network));
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Backend
+
+interface LoadRun {
+  requestsPerSecond: number;
+  p99: number;
+  failures: number;
+}
+
+async function load(url: string, userKey: string, seconds: number): Promise<LoadRun> {
+  const result = await autocannon({ url, connections, duration: seconds, headers: { 'user-key': userKey } });
+  return {
+    requestsPerSecond: result.requests.average,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Report
+
+interface Row {
+  figure: string;
+  value: string;
+  baseline: string;
+  ratio: number;
+  goal: string;
+  met: boolean | null;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const count = (value: number) => Math.round(value).toLocaleString('en-US');
+
+function printTable(rows: Row[]): void {
+  const header = ['figure', 'value', 'baseline', 'ratio', 'goal', 'met'];
+  const cells = rows.map((row) => [
+    row.figure,
+    row.value,
+    row.baseline,
+    Number.isFinite(row.ratio) ? row.ratio.toFixed(2) : '-',
+    row.goal,
+    row.met === null ? '-' : row.met ? 'yes' : 'no',
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...cells.map((line) => (line[column] ?? '').length)),
+  );
+  const line = (values: string[]) =>
+    `| ${values.map((value, column) => value.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const values of cells) console.log(line(values));
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+try {
+  const userKey = randomBytes(16).toString('hex');
+  const fieldLabel = tr('email_dot');
+
+  // The app calls the backend through this proxy, which is steered to either clinic network.
+  const proxy = await FaultProxy.start();
+  cleanups.push(() => proxy.close());
+  const folders = {
+    app: await mkdtemp(join(tmpdir(), 'torvana-bench-app-')),
+    bare: await mkdtemp(join(tmpdir(), 'torvana-bench-bare-')),
+    baseline: await mkdtemp(join(tmpdir(), 'torvana-bench-baseline-')),
+    bodies: await mkdtemp(join(tmpdir(), 'torvana-bench-bodies-')),
+  };
+  for (const folder of Object.values(folders))
+    cleanups.push(() => rm(folder, { recursive: true, force: true }));
+  const servers: Record<'app' | 'bare' | 'baseline', CompressingServer> = {
+    app: await startCompressingServer(folders.app),
+    bare: await startCompressingServer(folders.bare),
+    baseline: await startCompressingServer(folders.baseline),
+  };
+  for (const server of Object.values(servers)) cleanups.push(() => server.close());
+
+  progress('building the app and the bare Ionic page; starting the reference backends');
+  const reference = (clinics: number) =>
+    startServerProcess({ kind: 'reference', clinics, userKey, allowedOrigins: [servers.app.origin] });
+  const [large, small] = await Promise.all([
+    reference(largeNetwork),
+    reference(0),
+    buildApp(folders.app, proxy.port, userKey).then(() => buildBareIonic(folders.bare)),
+    writeBaselinePage(folders.baseline, fieldLabel),
+  ]);
+
+  const browser = await launchChromium();
+  cleanups.push(() => browser.close());
+  const browserVersion = browser.version();
+  const sites = {
+    app: { origin: servers.app.origin, folder: folders.app },
+    bare: { origin: servers.bare.origin, folder: folders.bare },
+    baseline: { origin: servers.baseline.origin, folder: folders.baseline },
+  };
+
+  // ---- Login field, 1× and 4× CPU, and the scripts fetched before it shows.
+  progress(`login field: ${loginRounds} interleaved rounds (app, baseline page, bare Ionic page)`);
+  for (const site of [sites.app, sites.baseline, sites.bare])
+    await timeField(browser, site, fieldLabel, 1, false);
+  const field = { app1: [] as number[], base1: [] as number[], app4: [] as number[], base4: [] as number[] };
+  const appScripts: Array<{ gzip: number; count: number; files: string[] }> = [];
+  const bareScripts: Array<{ gzip: number; count: number; files: string[] }> = [];
+  for (let round = 0; round < loginRounds; round += 1) {
+    for (const rate of [1, 4]) {
+      for (const side of inTurn(round, 'app' as const, 'baseline' as const)) {
+        const run = await timeField(browser, sites[side], fieldLabel, rate, side === 'app' && rate === 1);
+        field[`${side === 'app' ? 'app' : 'base'}${rate === 1 ? '1' : '4'}` as keyof typeof field].push(
+          run.ms,
+        );
+        if (run.scripts) appScripts.push(run.scripts);
+      }
+    }
+    const bare = await timeField(browser, sites.bare, fieldLabel, 1, true);
+    if (bare.scripts) bareScripts.push(bare.scripts);
+  }
+
+  const runsOf = (values: number[]) => values.map((value) => Math.round(value)).join(' ');
+  progress(`  1x: app ${runsOf(field.app1)} | baseline ${runsOf(field.base1)} (ms)`);
+  progress(`  4x: app ${runsOf(field.app4)} | baseline ${runsOf(field.base4)} (ms)`);
+  progress(`  app scripts before the field: ${appScripts[0]?.files.join(', ') ?? '-'}`);
+
+  // ---- Clinic search: 5,000 clinics against the demo network.
+  const apiGet = async (backend: ServerProcess, path: string) => {
+    const response = await fetch(`${backend.url}${apiBasePath}${path}`, { headers: { 'user-key': userKey } });
+    if (response.status !== 200) throw new Error(`${path} answered ${response.status}`);
+    return response;
+  };
+  const network = async (backend: ServerProcess): Promise<Network> => {
+    const { result } = (await (await apiGet(backend, '/get-clinique?q=')).json()) as {
+      result: Array<{ name: string }> | 0;
+    };
+    if (result === 0 || !result[0]) throw new Error('A reference backend has no clinics');
+    return {
+      backend,
+      port: Number(new URL(backend.url).port),
+      firstName: result[0].name,
+      size: result.length,
+    };
+  };
+  const networks = { large: await network(large), small: await network(small) };
+  const record = await (await apiGet(large, `/login?username=${encodeURIComponent(demoNric)}`)).text();
+  progress(
+    `clinic search: ${clinicRounds} rounds, ${count(networks.large.size)} against ${networks.small.size} clinics`,
+  );
+  const clinic = { large: [] as ClinicRun[], small: [] as ClinicRun[] };
+  for (let round = 0; round < clinicRounds; round += 1) {
+    const order = inTurn(round, networks.large, networks.small);
+    const runs = await clinicRound(browser, servers.app.origin, proxy, record, order, networks.small);
+    runs.forEach((run, index) => clinic[order[index] === networks.large ? 'large' : 'small'].push(run));
+  }
+  await browser.close();
+  for (const side of ['large', 'small'] as const) {
+    progress(
+      `  ${side}: ${runsOf(clinic[side].map((run) => run.ms))} ms, of which answer ` +
+        `${runsOf(clinic[side].map((run) => run.answerMs))} ms; ${runsOf(clinic[side].map((run) => run.nodes))} nodes`,
+    );
+  }
+
+  // ---- Backend: each endpoint of the reference backend against a bare Fastify route with its body.
+  const endpoints = [
+    { name: '/login', path: `/login?username=${encodeURIComponent(demoNric)}`, goal: 0.5 },
+    { name: '/get-clinique', path: `/get-clinique?q=${clinicQuery}`, goal: 0.25 },
+  ];
+  const routes: Array<{ path: string; contentType: string; bodyFile: string }> = [];
+  let clinicAnswerSize = 0;
+  for (const [index, endpoint] of endpoints.entries()) {
+    const response = await apiGet(large, endpoint.path);
+    const body = Buffer.from(await response.arrayBuffer());
+    if (endpoint.name === '/get-clinique') {
+      const { result } = JSON.parse(body.toString('utf8')) as { result: unknown[] | 0 };
+      clinicAnswerSize = result === 0 ? 0 : result.length;
+    }
+    const bodyFile = join(folders.bodies, `body_${index}`);
+    await writeFile(bodyFile, body);
+    routes.push({
+      path: `${apiBasePath}${endpoint.name}`,
+      contentType: response.headers.get('content-type') ?? 'application/json; charset=utf-8',
+      bodyFile,
+    });
+  }
+  const bare = await startServerProcess({ kind: 'bare', routes });
+  progress(
+    `backend: ${backendRounds} interleaved rounds of ${backendSeconds} s, ${connections} connections, per endpoint`,
+  );
+  const loads = endpoints.map(() => ({ reference: [] as LoadRun[], bare: [] as LoadRun[] }));
+  for (const [index, endpoint] of endpoints.entries()) {
+    for (const server of [large, bare]) await load(`${server.url}${apiBasePath}${endpoint.path}`, userKey, 1);
+    for (let round = 0; round < backendRounds; round += 1) {
+      for (const side of inTurn(round, 'reference' as const, 'bare' as const)) {
+        const server = side === 'reference' ? large : bare;
+        loads[index]?.[side].push(
+          await load(`${server.url}${apiBasePath}${endpoint.path}`, userKey, backendSeconds),
+        );
+      }
+    }
+    const perSecond = (runs: LoadRun[] | undefined) =>
+      runsOf((runs ?? []).map((run) => run.requestsPerSecond));
+    progress(
+      `  ${endpoint.name}: ${perSecond(loads[index]?.reference)} | bare ${perSecond(loads[index]?.bare)} (req/s)`,
+    );
+  }
+
+  // ---- The table.
+  const rows: Row[] = [];
+  const fieldRow = (figure: string, app: number[], base: number[], goal: number): Row => {
+    const ratio = median(app) / median(base);
+    return {
+      figure,
+      value: ms(median(app)),
+      baseline: ms(median(base)),
+      ratio,
+      goal: `<= ${goal.toFixed(2)} x baseline`,
+      met: ratio <= goal,
+    };
+  };
+  rows.push(fieldRow('navigation start -> NRIC field visible and enabled', field.app1, field.base1, 1.1));
+  rows.push(fieldRow('the same, CPU slowed 4x', field.app4, field.base4, 1.25));
+  const appJs = median(appScripts.map((run) => run.gzip));
+  const bareJs = median(bareScripts.map((run) => run.gzip));
+  rows.push({
+    figure: 'JavaScript fetched before the login screen shows, gzip',
+    value: `${kB(appJs)} (${median(appScripts.map((run) => run.count))} files)`,
+    baseline: `${kB(bareJs)} (${median(bareScripts.map((run) => run.count))} files)`,
+    ratio: appJs / bareJs,
+    goal: '<= 150 kB',
+    met: appJs <= 150_000,
+  });
+  const clinicMedian = (side: 'large' | 'small', key: keyof ClinicRun) =>
+    median(clinic[side].map((run) => run[key]));
+  const searchMs = clinicMedian('large', 'ms');
+  rows.push({
+    figure: `clinic search, one key -> list shown, ${count(networks.large.size)} clinics`,
+    value: `${ms(searchMs)} (answer in ${ms(clinicMedian('large', 'answerMs'))})`,
+    baseline: `${ms(clinicMedian('small', 'ms'))} (answer in ${ms(clinicMedian('small', 'answerMs'))}; ${networks.small.size} clinics)`,
+    ratio: searchMs / clinicMedian('small', 'ms'),
+    goal: '<= 60 ms',
+    met: searchMs <= 60,
+  });
+  const nodes = clinicMedian('large', 'nodes');
+  rows.push({
+    figure: `clinic page DOM nodes, ${count(networks.large.size)} clinics`,
+    value: count(nodes),
+    baseline: `${count(clinicMedian('small', 'nodes'))} (${networks.small.size} clinics)`,
+    ratio: nodes / clinicMedian('small', 'nodes'),
+    goal: '<= 3,000',
+    met: nodes <= 3000,
+  });
+  const heap = (side: 'large' | 'small') => `${(clinicMedian(side, 'heapBytes') / 1e6).toFixed(1)} MB`;
+  rows.push({
+    figure: `JS heap after the list, ${count(networks.large.size)} clinics`,
+    value: heap('large'),
+    baseline: `${heap('small')} (${networks.small.size} clinics)`,
+    ratio: clinicMedian('large', 'heapBytes') / clinicMedian('small', 'heapBytes'),
+    goal: '-',
+    met: null,
+  });
+  const failures: string[] = [];
+  for (const [index, endpoint] of endpoints.entries()) {
+    const runs = loads[index];
+    if (!runs) continue;
+    const summary = (side: LoadRun[]) =>
+      `${count(median(side.map((run) => run.requestsPerSecond)))} req/s, p99 ${ms(median(side.map((run) => run.p99)))}`;
+    const ratio =
+      median(runs.reference.map((run) => run.requestsPerSecond)) /
+      median(runs.bare.map((run) => run.requestsPerSecond));
+    const failed = runs.reference.reduce((sum, run) => sum + run.failures, 0);
+    if (failed > 0) failures.push(`${endpoint.name}: ${count(failed)} requests failed or were refused`);
+    rows.push({
+      figure:
+        endpoint.name === '/login'
+          ? 'backend "/login", requests/s'
+          : `backend "/get-clinique?q=${clinicQuery}", ${count(clinicAnswerSize)} clinics in the answer`,
+      value: summary(runs.reference),
+      baseline: `${summary(runs.bare)} (bare Fastify)`,
+      ratio,
+      goal: `>= ${endpoint.goal.toFixed(2)} x baseline`,
+      met: failed === 0 && ratio >= endpoint.goal,
+    });
+  }
+
+  console.log('');
+  printTable(rows);
+  console.log('');
+  console.log(
+    `Medians: login field of ${loginRounds} runs per side and CPU rate, clinic search of ${clinicRounds}, ` +
+      `backend of ${backendRounds} autocannon runs of ${backendSeconds} s with ${connections} connections ` +
+      `(no Accept-Encoding) per side.`,
+  );
+  console.log(
+    `Production build behind a gzip (level 9) static server; headless Chromium ${browserVersion} at 390 x 844; ` +
+      `Node ${process.version}; ${cpus().length} x ${cpus()[0]?.model.trim() ?? 'CPU'}. 1 kB = 1,000 bytes.`,
+  );
+  for (const failure of failures) console.log(`Warning: ${failure}`);
+  console.log(`Total time: ${((performance.now() - started) / 1000).toFixed(0)} s.`);
+} catch (error) {
+  // A figure that misses its goal is a result; a benchmark that cannot run is a failure.
+  console.error(`The benchmark stopped: ${(error as Error).stack ?? String(error)}`);
+  process.exitCode = 1;
+} finally {
+  for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
+}
