@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
-import { completePatient, navBarSlot, shownTexts, signIn, topScreen } from './harness/patient_app';
+import { completePatient, navBarSlot, signIn, topScreen } from './harness/patient_app';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
@@ -38,9 +38,44 @@ function searchField(page: Page) {
   return page.getByRole('textbox', { name: tr('search_clinique'), exact: true });
 }
 
-/** The rows of the clinic list as shown, the "Loader" row last. */
-function shownRows(page: Page) {
-  return shownTexts(page.getByRole('listitem').filter({ visible: true }));
+/** The clinic page of the shell when it is the page shown. */
+function shownClinicPage(page: Page) {
+  return page.locator('.home__page--shown .clinique-page');
+}
+
+function scrollingArea(page: Page) {
+  return shownClinicPage(page).locator('.clinique-page__results');
+}
+
+/**
+ * Every row of the clinic list, the "Loader" row last, each with its shown lines joined by " | ".
+ * Only the rows in view are in the document, so the list is scrolled through from the top, by their
+ * positions in the list, and left where it was.
+ */
+async function shownRows(page: Page): Promise<string[]> {
+  return scrollingArea(page).evaluate(async (area) => {
+    const nextFrames = () =>
+      new Promise((resolveFrames) => requestAnimationFrame(() => requestAnimationFrame(resolveFrames)));
+    const rows = new Map<number, string>();
+    const startedAt = area.scrollTop;
+    area.scrollTop = 0;
+    await nextFrames();
+    for (;;) {
+      for (const row of area.querySelectorAll<HTMLElement>('li')) {
+        const lines = row.innerText
+          .split('\n')
+          .map((line) => line.trim())
+          .filter((line) => line !== '');
+        rows.set(Number(row.getAttribute('aria-posinset')), lines.join(' | '));
+      }
+      if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) break;
+      area.scrollTop += area.clientHeight;
+      await nextFrames();
+    }
+    area.scrollTop = startedAt;
+    await nextFrames();
+    return [...rows].sort(([a], [b]) => a - b).map(([, text]) => text);
+  });
 }
 
 function rowsOf(clinics: ShownClinic[]): string[] {
@@ -137,5 +172,98 @@ describe('clinic list', () => {
       expect(await shownRows(page)).toEqual(listBefore);
       expect(await searchField(page).inputValue()).toBe('melaka');
     }
+  });
+
+  it('keeps a 5,000-clinic answer to the rows in view, and reaches and opens the last ones', async () => {
+    const { page } = journey;
+    await openClinicPage(page);
+    // Numbered with four digits, so that no clinic's name is part of another's.
+    const many: ShownClinic[] = Array.from({ length: 5000 }, (_, index) => {
+      const number = String(index + 1).padStart(4, '0');
+      return {
+        name: `Pusat Dialisis Ujian ${number}`,
+        // Some addresses take three lines: rows differ in height.
+        address: `No. ${index + 1}, Jalan Ujian${index % 5 === 0 ? ' Perindustrian Sungai Buloh Utama 2/3, Seksyen 7' : ''}, 43000 Kajang`,
+        officer: index % 2 === 0 ? 'Nurul Huda binti Ahmad' : null,
+        phone: `03-8734 ${number}`,
+      };
+    });
+    await page.route('**/get-clinique?*', async (route) => {
+      const request = route.request();
+      if (request.method() !== 'GET' || new URL(request.url()).searchParams.get('q') !== 'ujian') {
+        await route.continue();
+        return;
+      }
+      // The backend's own answer, with its headers, holding the long list instead.
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await route.fulfill({
+        response,
+        headers,
+        body: JSON.stringify({ result: many.map((c, i) => ({ id: String(i + 1), ...c })) }),
+      });
+    });
+
+    await searchField(page).fill('ujian');
+    const row = (clinic: ShownClinic) => scrollingArea(page).getByRole('button', { name: clinic.name });
+    await row(many[0]!).waitFor({ state: 'visible' });
+    const inDocument = () =>
+      shownClinicPage(page).evaluate((clinicPage) => ({
+        elements: clinicPage.querySelectorAll('*').length,
+        rows: clinicPage.querySelectorAll('li').length,
+      }));
+    const atTop = await inDocument();
+    expect(atTop.elements).toBeLessThan(3000);
+    expect(atTop.rows).toBeLessThan(60);
+    await journey.screenshot('clinique_many_light');
+
+    // The keyboard goes on row by row past the rows first put in the document.
+    await row(many[0]!).focus();
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.querySelector('.list-row-texts__title')?.textContent);
+    for (const next of many.slice(1, 2 * atTop.rows)) {
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedName).toBe(next.name);
+    }
+
+    // Scrolled to the end, as far as the measured rows reach: the last clinic, then "Loader".
+    const area = scrollingArea(page);
+    const lastRowsInView = async () => {
+      await area.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      return area.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        return [...element.querySelectorAll('li')]
+          .filter((item) => {
+            const shown = item.getBoundingClientRect();
+            return shown.top >= view.top && shown.bottom <= view.bottom + 1;
+          })
+          .slice(-2)
+          .map((item) => item.innerText.split('\n')[0]);
+      });
+    };
+    await expect.poll(lastRowsInView).toEqual([many[4999]!.name, 'Loader']);
+    expect((await inDocument()).elements).toBeLessThan(3000);
+    await journey.screenshot('clinique_many_end_light');
+
+    const farDown = many[4990]!;
+    await row(farDown).click();
+    await expect.poll(() => journey.path()).toBe('/clinique_profile_page');
+    const profile = topScreen(page);
+    await profile.getByRole('heading', { name: farDown.name, exact: true }).waitFor({ state: 'visible' });
+    await profile.getByText(farDown.address, { exact: true }).waitFor({ state: 'visible' });
+    await profile.getByText(farDown.phone!, { exact: true }).waitFor({ state: 'visible' });
+
+    // Back on the list, where it was left.
+    await profile.getByRole('button', { name: 'Kembali' }).click();
+    await expect.poll(() => journey.path()).toBe('/home');
+    await journey.settled();
+    const inView = await row(farDown).evaluate((button) => {
+      const shown = button.getBoundingClientRect();
+      const area = button.closest('.clinique-page__results')?.getBoundingClientRect();
+      return area !== undefined && shown.top >= area.top && shown.bottom <= area.bottom;
+    });
+    expect(inView).toBe(true);
   });
 });

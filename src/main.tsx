@@ -6,13 +6,9 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import '@fontsource/nunito-sans/300.css';
-import '@fontsource/nunito-sans/400.css';
-import '@fontsource/nunito-sans/500.css';
-import '@fontsource/nunito-sans/600.css';
-import '@fontsource/nunito-sans/700.css';
+import './utils/fonts.css';
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './app_error_boundary';
 import { createRegistrations } from './composition_root';
@@ -20,12 +16,15 @@ import { backendSettings, ConfigurationError } from './config/backend_settings';
 import { MyApp } from './my_app';
 import { RegistryProvider } from './platform/bloc/react';
 import { LocalizationProvider } from './platform/localization';
+import { dismissStaticSplash } from './platform/static_splash';
 
 // iOS style on every device: page transitions with the edge swipe back, the iOS back arrow. Ionic's
 // dark palette is not loaded: only the theme chosen in the app counts, never the device's dark mode.
 setupIonicReact({ mode: 'ios' });
 
 function ConfigurationErrorView({ error }: { error: ConfigurationError }) {
+  // No screen follows to take over from the splash screen of index.html.
+  useEffect(() => dismissStaticSplash(), []);
   return (
     <main role="alert" style={{ padding: 24, fontFamily: '"Nunito Sans", sans-serif', color: '#1b3a5e' }}>
       <h1 style={{ fontSize: 20 }}>Torvana is not configured</h1>

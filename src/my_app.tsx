@@ -1,4 +1,11 @@
-import { IonApp, IonRouterOutlet, useIonRouter, useIonViewDidLeave, type RouteInfo } from '@ionic/react';
+import {
+  IonApp,
+  IonRouterOutlet,
+  useIonRouter,
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+  type RouteInfo,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
@@ -8,10 +15,24 @@ import { BlocBuilder, RegistrationScope, useLookup } from './platform/bloc/react
 import type { Registry } from './platform/bloc/registry';
 import { restartApp } from './platform/restart';
 import { maxAppWidth } from './platform/screen_size';
-import { currentEntryIndex, PresentationLookupContext, routeArgumentOf } from './routes/navigator';
+import { dismissStaticSplash } from './platform/static_splash';
+import {
+  currentEntryIndex,
+  PresentationLookupContext,
+  routeArgumentOf,
+  ScreenPreparationContext,
+} from './routes/navigator';
 import { PatientRequired } from './routes/patient_required';
 import { PresentationContext } from './routes/presentation';
-import { presentationOf, RouteGenerator, routeTable, type AppRoute } from './routes/route_generator';
+import {
+  loadScreen,
+  prefetchScreensWhenIdle,
+  prepareScreen,
+  presentationOf,
+  RouteGenerator,
+  routeTable,
+  type AppRoute,
+} from './routes/route_generator';
 import { TestNavigationHook } from './routes/test_navigation_hook';
 import type { AppThemeDescription } from './utils/app_themes';
 import { themeVariables } from './utils/theme_variables';
@@ -20,6 +41,7 @@ import type { ThemeState } from './utils/themebloc/theme_state';
 import './utils/theme.css';
 
 const appTitle = 'Torvana';
+const splashRoute = '/';
 
 function registerTheme(registry: Registry): void {
   registry.register(ThemeBloc, () => new ThemeBloc());
@@ -59,7 +81,8 @@ function useStoreOpen(themeBloc: ThemeBloc): boolean {
     const settle = () => {
       if (!removed) setOpen(true);
     };
-    openStore(themeBloc, firstRoute).then(settle, settle);
+    // The first screen's code comes while the store opens; it is then built as itself at once.
+    Promise.all([openStore(themeBloc, firstRoute), loadScreen(firstRoute)]).then(settle, settle);
     return () => {
       removed = true;
     };
@@ -111,8 +134,10 @@ function AppWithTheme({ state }: { state: ThemeState }) {
     <IonApp>
       <IonReactRouter>
         <PresentationLookupContext.Provider value={presentationOf}>
-          <AppOutlet />
-          <TestNavigationHook />
+          <ScreenPreparationContext.Provider value={prepareScreen}>
+            <AppOutlet />
+            <TestNavigationHook />
+          </ScreenPreparationContext.Provider>
         </PresentationLookupContext.Provider>
       </IonReactRouter>
     </IonApp>
@@ -187,6 +212,13 @@ function RoutedScreen({ name }: { name: string }) {
   });
   useIonViewDidLeave(() => {
     if (isClosing(latestRouteInfo.current, name)) setClosed(true);
+  });
+  useIonViewDidEnter(() => {
+    // The splash screen takes over from the one index.html drew itself; any other first screen
+    // simply uncovers. The rest of the screens come once this one is up.
+    if (name === splashRoute) return;
+    dismissStaticSplash();
+    prefetchScreensWhenIdle();
   });
 
   if (closed) return null;

@@ -1,6 +1,7 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { translate } from '../platform/localization';
 import { restartApp } from '../platform/restart';
+import { dismissStaticSplash } from '../platform/static_splash';
 
 // Shown where the localisation may itself be what failed: then these texts stand in.
 const fallbackTexts: Readonly<Record<string, string>> = {
@@ -43,6 +44,8 @@ const button: CSSProperties = {
 
 /** In place of a screen that failed to draw: says so, and starts the app again from "/". */
 export function RecoveryScreen() {
+  // It may be the first thing the app draws: the splash screen of index.html must not hide it.
+  useEffect(() => dismissStaticSplash(), []);
   return (
     <main role="alert" style={screen}>
       <p style={{ margin: 0 }}>{textOf('app_error_text')}</p>

@@ -1,11 +1,12 @@
-import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
-import { useEffect, type CSSProperties } from 'react';
+import { IonContent, IonPage, IonProgressBar, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AssetImage } from '../components/asset_image';
 import { Prefs } from '../data/pref_manager';
 import { storedPatient } from '../data/stored_patient';
 import type { User } from '../model/user';
 import { useLookup } from '../platform/bloc/react';
-import { useNavigator } from '../routes/navigator';
+import { dismissStaticSplash, staticSplashShownAt } from '../platform/static_splash';
+import { useNavigator, usePrepareScreen } from '../routes/navigator';
 import { AppTheme } from '../utils/app_themes';
 import { ThemeBloc } from '../utils/themebloc/theme_bloc';
 import { ThemeChanged } from '../utils/themebloc/theme_event';
@@ -14,7 +15,7 @@ const splashDelayMs = 1000;
 
 // Ionic's components are styled through their custom properties.
 const accentBackground = { '--background': 'var(--torvana-accent)' } as CSSProperties;
-const progressBar = {
+const progressBarStyle = {
   width: 150,
   height: 2,
   flexShrink: 0,
@@ -47,10 +48,30 @@ export async function splashTarget(): Promise<SplashTarget> {
   return { user, theme, route: user === null ? '/login' : '/home' };
 }
 
+/** The route the splash screen will most likely leave to, read without touching what is stored. */
+async function likelyTarget(): Promise<SplashTarget['route']> {
+  await Prefs.load().catch(() => undefined);
+  try {
+    return Prefs.getObject() === null ? '/login' : '/home';
+  } catch {
+    return '/login';
+  }
+}
+
+/** The wait still due: the second runs from when the patient first saw a splash screen. */
+function remainingDelay(shownAt: number | null): number {
+  if (shownAt === null) return splashDelayMs;
+  return Math.max(0, Math.ceil(shownAt + splashDelayMs - performance.now()));
+}
+
 /** The first screen: shown for a second, then replaced by the login screen or the home shell. */
 export function SplashPage() {
   const themeBloc = useLookup(ThemeBloc);
   const navigator = useNavigator();
+  const prepareScreen = usePrepareScreen();
+  // Drawn by index.html before the app ran, the splash screen has been shown since then.
+  const [shownAt] = useState(staticSplashShownAt);
+  const progressBar = useRef<HTMLIonProgressBarElement>(null);
 
   useEffect(() => {
     let removed = false;
@@ -60,12 +81,18 @@ export function SplashPage() {
       themeBloc.add(new ThemeChanged(target.theme));
       navigator.replace(target.route);
     };
-    const timer = setTimeout(() => void _loadScreen(), splashDelayMs);
+    // Only the next screen's code is fetched meanwhile, so that it is here when the second is up.
+    void likelyTarget().then((route) => {
+      if (!removed) prepareScreen(route);
+    });
+    const timer = setTimeout(() => void _loadScreen(), remainingDelay(shownAt));
     return () => {
       removed = true;
       clearTimeout(timer);
     };
-  }, [themeBloc, navigator]);
+  }, [themeBloc, navigator, prepareScreen, shownAt]);
+
+  useIonViewDidEnter(() => dismissStaticSplash(progressBar.current));
 
   return (
     <IonPage>
@@ -74,7 +101,7 @@ export function SplashPage() {
           <div style={{ flex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <AssetImage name="kidney_splash.png" />
           </div>
-          <IonProgressBar type="indeterminate" style={progressBar} />
+          <IonProgressBar ref={progressBar} type="indeterminate" style={progressBarStyle} />
           <div style={{ flex: 1 }} />
         </div>
       </IonContent>

@@ -6,7 +6,7 @@ import {
   type RouterOptions,
   type UseIonRouterResult,
 } from '@ionic/react';
-import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { fullScreenDialogAnimation } from './full_screen_dialog_animation';
 import type { Presentation } from './presentation';
 
@@ -34,6 +34,18 @@ export interface Navigator {
 
 /** Tells the navigator how the screen of a route name is presented (the route table provides it). */
 export const PresentationLookupContext = createContext<(name: string) => Presentation>(() => 'page');
+
+/**
+ * Gets the screen of a route name ready: the fetch of its code, or null when it is here (the route
+ * table provides it). A screen is opened once it is ready, so that it never shows up empty.
+ */
+export const ScreenPreparationContext = createContext<(name: string) => Promise<void> | null>(() => null);
+
+/** Starts getting the screen of a route name ready, ahead of opening it. */
+export function usePrepareScreen(): (name: string) => void {
+  const prepare = useContext(ScreenPreparationContext);
+  return useCallback((name: string) => void prepare(name)?.catch(() => undefined), [prepare]);
+}
 
 interface ArgumentCarrier extends RouterOptions {
   argument?: unknown;
@@ -99,45 +111,77 @@ function withArgument(argument: unknown): ArgumentCarrier | undefined {
 interface Navigation {
   router: UseIonRouterResult;
   presentationOf: (name: string) => Presentation;
+  prepare: (name: string) => Promise<void> | null;
 }
 
 function createNavigator(current: () => Navigation): Navigator {
   const animationFor = (name: string) => animationOf(current().presentationOf(name));
+  // Navigations wait for their screen's code, and keep their order while one waits.
+  let waiting: Promise<void> | null = null;
+  const once = (name: string | null, go: () => void) => {
+    const ready = name === null ? null : current().prepare(name);
+    if (ready === null && waiting === null) {
+      go();
+      return;
+    }
+    // A screen that could not be fetched is opened all the same: it tries again, and a failure there
+    // shows the recovery screen rather than a tap that does nothing.
+    const step = Promise.all([waiting, ready]).then(go, go);
+    waiting = step;
+    const settle = () => {
+      if (waiting === step) waiting = null;
+    };
+    step.then(settle, settle);
+  };
   return {
-    push: (name, argument) => {
-      // The new entry takes the place of those the browser could have gone forward to.
-      browserHistory.lastIndex = Infinity;
-      current().router.push(name, 'forward', 'push', withArgument(argument), animationFor(name));
-    },
+    push: (name, argument) =>
+      once(name, () => {
+        // The new entry takes the place of those the browser could have gone forward to.
+        browserHistory.lastIndex = Infinity;
+        current().router.push(name, 'forward', 'push', withArgument(argument), animationFor(name));
+      }),
     replace: (name, argument) =>
-      current().router.push(name, 'forward', 'replace', withArgument(argument), animationFor(name)),
-    pushAndRemoveAll: (name) => {
-      // The new screen takes the place of the current entry, which becomes the first one.
-      browserHistory.firstIndex = entryIndex(window.history.state) ?? 0;
-      current().router.navigateRoot(name, animationFor(name));
-    },
-    pop: () => {
-      const { router } = current();
-      if (!router.canGoBack()) return;
-      // The closing screen's presentation decides how it leaves.
-      router.goBack(animationFor(router.routeInfo.pathname));
-    },
+      once(name, () =>
+        current().router.push(name, 'forward', 'replace', withArgument(argument), animationFor(name)),
+      ),
+    pushAndRemoveAll: (name) =>
+      once(name, () => {
+        // The new screen takes the place of the current entry, which becomes the first one.
+        browserHistory.firstIndex = entryIndex(window.history.state) ?? 0;
+        current().router.navigateRoot(name, animationFor(name));
+      }),
+    pop: () =>
+      once(null, () => {
+        const { router } = current();
+        if (!router.canGoBack()) return;
+        // The closing screen's presentation decides how it leaves.
+        router.goBack(animationFor(router.routeInfo.pathname));
+      }),
     popOrReplace: (name) => {
-      const { router } = current();
-      if (router.canGoBack()) router.goBack(animationFor(router.routeInfo.pathname));
-      else router.push(name, 'back', 'replace', undefined, animationFor(name));
+      // Only a screen that is opened in place of this one needs to be fetched.
+      once(current().router.canGoBack() ? null : name, () => {
+        const { router } = current();
+        if (router.canGoBack()) router.goBack(animationFor(router.routeInfo.pathname));
+        else router.push(name, 'back', 'replace', undefined, animationFor(name));
+      });
     },
     popToFirst: (fallback) => {
-      const { router } = current();
-      const here = currentEntryIndex();
-      const first = firstScreenIndex();
-      if (here === undefined || here <= first || !router.canGoBack()) {
-        router.push(fallback, 'back', 'replace', undefined, animationFor(fallback));
-        return;
-      }
-      // One step of the browser over all of them: the router takes it as a back to the first screen.
-      browserHistory.lastIndex = first;
-      window.history.go(first - here);
+      const goesBack = (router: UseIonRouterResult) => {
+        const here = currentEntryIndex();
+        return here !== undefined && here > firstScreenIndex() && router.canGoBack();
+      };
+      once(goesBack(current().router) ? null : fallback, () => {
+        const { router } = current();
+        if (!goesBack(router)) {
+          router.push(fallback, 'back', 'replace', undefined, animationFor(fallback));
+          return;
+        }
+        const here = currentEntryIndex() ?? 0;
+        const first = firstScreenIndex();
+        // One step of the browser over all of them: the router takes it as a back to the first screen.
+        browserHistory.lastIndex = first;
+        window.history.go(first - here);
+      });
     },
   };
 }
@@ -147,6 +191,7 @@ export function useNavigator(): Navigator {
   const navigation: Navigation = {
     router: useIonRouter(),
     presentationOf: useContext(PresentationLookupContext),
+    prepare: useContext(ScreenPreparationContext),
   };
   const latest = useRef(navigation);
   useLayoutEffect(() => {

@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 import { IonRouterContext, type IonRouterContextState } from '@ionic/react';
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Clinique } from '../model/clinique';
 import { ErrorPage } from '../pages/error_page';
 import { ForgotPasswordPage } from '../pages/forgot/forgot_password_page';
 import { LoginPage } from '../pages/login/login_page';
 import { SignupPage } from '../pages/signup/signup_page';
 import { SplashPage } from '../pages/splash_page';
-import { presentationOf, RouteGenerator, routeTable } from './route_generator';
+import { loadScreen, presentationOf, RouteGenerator, routeTable } from './route_generator';
+
+// Each screen is fetched on first use; once here, a route builds the screen itself.
+beforeAll(() => Promise.all([...routeTable.map((row) => row.load()), loadScreen('/unknown')]));
 
 describe('RouteGenerator.generateRoute', () => {
   it.each([

@@ -1,33 +1,6 @@
-import type { ReactElement } from 'react';
-import { AppointmentDetailPage } from '../pages/appointment/appointment_detail_page';
-import { MyAppointmentsPage } from '../pages/appointment/my_appointments_page';
-import { FilterPage } from '../pages/booking/filter/filter_page';
-import { HealthConcernPage } from '../pages/booking/step1/health_concern_page';
-import { ChooseDoctorPage } from '../pages/booking/step2/choose_doctor_page';
-import { TimeSlotPage } from '../pages/booking/step3/time_slot_page';
-import { PatientDetailsPage } from '../pages/booking/step4/patient_details_page';
-import { AppointmentBookedPage } from '../pages/booking/step5/appointment_booked_page';
-import { CliniqueProfilePage, cliniqueArgument } from '../pages/clinique/clinique_profile_page';
-import { DoctorProfilePage } from '../pages/doctor/doctor_profile_page';
-import { MyDoctorListPage } from '../pages/doctor/my_doctor_list_page';
-import { ErrorPage } from '../pages/error_page';
-import { ExaminationDrawerPage } from '../pages/examination/examination_drawer_page';
-import { ForgotPasswordPage } from '../pages/forgot/forgot_password_page';
-import { Home } from '../pages/home/home';
-import { ChangeLanguagePage } from '../pages/language/change_language_page';
-import { LoginPage } from '../pages/login/login_page';
-import { MessagesDetailPage } from '../pages/messages/messages_detail_page';
-import { MessagesPage } from '../pages/messages/messages_page';
-import { NotificationSettingsPage } from '../pages/notifications/notification_settings_page';
-import { NotificationsPage } from '../pages/notifications/notifications_page';
-import { PrescriptionDetailPage } from '../pages/prescription/prescription_detail_page';
-import { EditProfilePage } from '../pages/profile/edit_profile_page';
-import { ProfileViewPage } from '../pages/profile/profile_view_page';
-import { QrCodePage } from '../pages/qrcode/qr_code_page';
-import { AboutPage } from '../pages/settings/about_page';
-import { SignupPage } from '../pages/signup/signup_page';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Clinique } from '../model/clinique';
 import { SplashPage } from '../pages/splash_page';
-import { VisitDetailPage } from '../pages/visit/visit_detail_page';
 import type { Presentation } from './presentation';
 
 export interface RouteSettings {
@@ -48,44 +21,161 @@ export interface RouteRow {
   readonly presentation: Presentation;
   /** The screen shows the signed-in patient's record: with none stored it gives way to "/login". */
   readonly needsPatient?: true;
+  /** Fetches the row's screen, which is a chunk of its own; completes at once when it is here. */
+  readonly load: () => Promise<void>;
   /** A new instance of the row's screen; only a screen that takes an argument reads it. */
   readonly build: (argument: unknown) => ReactElement;
 }
 
+interface LazyScreen {
+  readonly load: () => Promise<void>;
+  readonly loaded: () => boolean;
+  readonly build: (argument: unknown) => ReactElement;
+}
+
+/**
+ * A screen fetched on first use. Once here it is built as itself; a screen opened before then (the
+ * navigator waits for it, so only by a path it does not take) stands in for it until it arrives.
+ */
+function lazyScreen<P extends object>(
+  fetch: () => Promise<ComponentType<P>>,
+  props: (argument: unknown) => P = () => ({}) as P,
+): LazyScreen {
+  let screen: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const load = () =>
+    (loading ??= fetch().then(
+      (component) => {
+        screen = component;
+      },
+      (error: unknown) => {
+        // Fetched again on the next opening: the network may be back.
+        loading = null;
+        throw error;
+      },
+    ));
+  const Arriving = lazy(() => load().then(() => ({ default: screen as ComponentType<P> })));
+  function StandIn(standInProps: P) {
+    return <Suspense fallback={null}>{createElement(Arriving, standInProps)}</Suspense>;
+  }
+  return {
+    load,
+    loaded: () => screen !== null,
+    build: (argument) => createElement(screen ?? StandIn, props(argument)),
+  };
+}
+
+const here = () => Promise.resolve();
+
+// The splash screen is what the app shows first: it comes with the app's first chunk.
+const splash: LazyScreen = { load: here, loaded: () => true, build: () => <SplashPage /> };
+
+const screenOfRoute = new Map<string, LazyScreen>();
+
+function row(name: string, presentation: Presentation, screen: LazyScreen, needsPatient?: true): RouteRow {
+  if (!screenOfRoute.has(name)) screenOfRoute.set(name, screen);
+  return {
+    name,
+    presentation,
+    ...(needsPatient ? { needsPatient } : {}),
+    load: screen.load,
+    build: screen.build,
+  };
+}
+
+const screens = {
+  login: lazyScreen(() => import('../pages/login/login_page').then((m) => m.LoginPage)),
+  signup: lazyScreen(() => import('../pages/signup/signup_page').then((m) => m.SignupPage)),
+  forgotPassword: lazyScreen(() =>
+    import('../pages/forgot/forgot_password_page').then((m) => m.ForgotPasswordPage),
+  ),
+  home: lazyScreen(() => import('../pages/home/home').then((m) => m.Home)),
+  filter: lazyScreen(() => import('../pages/booking/filter/filter_page').then((m) => m.FilterPage)),
+  healthConcern: lazyScreen(() =>
+    import('../pages/booking/step1/health_concern_page').then((m) => m.HealthConcernPage),
+  ),
+  chooseDoctor: lazyScreen(() =>
+    import('../pages/booking/step2/choose_doctor_page').then((m) => m.ChooseDoctorPage),
+  ),
+  timeSlot: lazyScreen(() => import('../pages/booking/step3/time_slot_page').then((m) => m.TimeSlotPage)),
+  patientDetails: lazyScreen(() =>
+    import('../pages/booking/step4/patient_details_page').then((m) => m.PatientDetailsPage),
+  ),
+  appointmentBooked: lazyScreen(() =>
+    import('../pages/booking/step5/appointment_booked_page').then((m) => m.AppointmentBookedPage),
+  ),
+  appointmentDetail: lazyScreen(() =>
+    import('../pages/appointment/appointment_detail_page').then((m) => m.AppointmentDetailPage),
+  ),
+  visitDetail: lazyScreen(() => import('../pages/visit/visit_detail_page').then((m) => m.VisitDetailPage)),
+  prescriptionDetail: lazyScreen(() =>
+    import('../pages/prescription/prescription_detail_page').then((m) => m.PrescriptionDetailPage),
+  ),
+  messagesDetail: lazyScreen(() =>
+    import('../pages/messages/messages_detail_page').then((m) => m.MessagesDetailPage),
+  ),
+  doctorProfile: lazyScreen(() =>
+    import('../pages/doctor/doctor_profile_page').then((m) => m.DoctorProfilePage),
+  ),
+  cliniqueProfile: lazyScreen(
+    () => import('../pages/clinique/clinique_profile_page').then((m) => m.CliniqueProfilePage),
+    (argument) => ({ clinique: argument instanceof Clinique ? argument : null }),
+  ),
+  editProfile: lazyScreen(() => import('../pages/profile/edit_profile_page').then((m) => m.EditProfilePage)),
+  profileView: lazyScreen(() => import('../pages/profile/profile_view_page').then((m) => m.ProfileViewPage)),
+  changeLanguage: lazyScreen(() =>
+    import('../pages/language/change_language_page').then((m) => m.ChangeLanguagePage),
+  ),
+  about: lazyScreen(() => import('../pages/settings/about_page').then((m) => m.AboutPage)),
+  examination: lazyScreen(() =>
+    import('../pages/examination/examination_drawer_page').then((m) => m.ExaminationDrawerPage),
+  ),
+  notificationSettings: lazyScreen(() =>
+    import('../pages/notifications/notification_settings_page').then((m) => m.NotificationSettingsPage),
+  ),
+  myDoctors: lazyScreen(() => import('../pages/doctor/my_doctor_list_page').then((m) => m.MyDoctorListPage)),
+  myAppointments: lazyScreen(() =>
+    import('../pages/appointment/my_appointments_page').then((m) => m.MyAppointmentsPage),
+  ),
+  messages: lazyScreen(() => import('../pages/messages/messages_page').then((m) => m.MessagesPage)),
+  qrCode: lazyScreen(() => import('../pages/qrcode/qr_code_page').then((m) => m.QrCodePage)),
+  notifications: lazyScreen(() =>
+    import('../pages/notifications/notifications_page').then((m) => m.NotificationsPage),
+  ),
+};
+
+const errorScreen = lazyScreen(() => import('../pages/error_page').then((m) => m.ErrorPage));
+
 /** Every screen the app can open by name. The first row with an equal name wins. */
 export const routeTable: readonly RouteRow[] = [
-  { name: '/', presentation: 'page', build: () => <SplashPage /> },
-  { name: '/login', presentation: 'page', build: () => <LoginPage /> },
-  { name: '/signup', presentation: 'page', build: () => <SignupPage /> },
-  { name: '/forgot_password', presentation: 'page', build: () => <ForgotPasswordPage /> },
-  { name: '/home', presentation: 'page', needsPatient: true, build: () => <Home /> },
-  { name: '/filter', presentation: 'fullScreenDialog', build: () => <FilterPage /> },
-  { name: '/booking_step1', presentation: 'fullScreenDialog', build: () => <HealthConcernPage /> },
-  { name: '/booking_step2', presentation: 'page', build: () => <ChooseDoctorPage /> },
-  { name: '/booking_step3', presentation: 'page', build: () => <TimeSlotPage /> },
-  { name: '/booking_step4', presentation: 'page', build: () => <PatientDetailsPage /> },
-  { name: '/booking_step5', presentation: 'page', build: () => <AppointmentBookedPage /> },
-  { name: '/appointment_detail', presentation: 'page', build: () => <AppointmentDetailPage /> },
-  { name: '/visit_detail', presentation: 'page', build: () => <VisitDetailPage /> },
-  { name: '/prescription_detail', presentation: 'page', build: () => <PrescriptionDetailPage /> },
-  { name: '/chat_detail', presentation: 'page', build: () => <MessagesDetailPage /> },
-  { name: '/doctorProfile', presentation: 'page', build: () => <DoctorProfilePage /> },
-  {
-    name: '/clinique_profile_page',
-    presentation: 'page',
-    build: (argument) => <CliniqueProfilePage clinique={cliniqueArgument(argument)} />,
-  },
-  { name: '/edit_profile', presentation: 'page', build: () => <EditProfilePage /> },
-  { name: '/profile_view', presentation: 'page', needsPatient: true, build: () => <ProfileViewPage /> },
-  { name: '/change_language', presentation: 'page', build: () => <ChangeLanguagePage /> },
-  { name: '/about', presentation: 'page', build: () => <AboutPage /> },
-  { name: '/examination', presentation: 'page', needsPatient: true, build: () => <ExaminationDrawerPage /> },
-  { name: '/notification_settings', presentation: 'page', build: () => <NotificationSettingsPage /> },
-  { name: '/my_doctors', presentation: 'page', build: () => <MyDoctorListPage /> },
-  { name: '/my_appointments', presentation: 'page', needsPatient: true, build: () => <MyAppointmentsPage /> },
-  { name: '/messages', presentation: 'page', build: () => <MessagesPage /> },
-  { name: '/qrcode', presentation: 'fullScreenDialog', needsPatient: true, build: () => <QrCodePage /> },
-  { name: '/notifications', presentation: 'fullScreenDialog', build: () => <NotificationsPage /> },
+  row('/', 'page', splash),
+  row('/login', 'page', screens.login),
+  row('/signup', 'page', screens.signup),
+  row('/forgot_password', 'page', screens.forgotPassword),
+  row('/home', 'page', screens.home, true),
+  row('/filter', 'fullScreenDialog', screens.filter),
+  row('/booking_step1', 'fullScreenDialog', screens.healthConcern),
+  row('/booking_step2', 'page', screens.chooseDoctor),
+  row('/booking_step3', 'page', screens.timeSlot),
+  row('/booking_step4', 'page', screens.patientDetails),
+  row('/booking_step5', 'page', screens.appointmentBooked),
+  row('/appointment_detail', 'page', screens.appointmentDetail),
+  row('/visit_detail', 'page', screens.visitDetail),
+  row('/prescription_detail', 'page', screens.prescriptionDetail),
+  row('/chat_detail', 'page', screens.messagesDetail),
+  row('/doctorProfile', 'page', screens.doctorProfile),
+  row('/clinique_profile_page', 'page', screens.cliniqueProfile),
+  row('/edit_profile', 'page', screens.editProfile),
+  row('/profile_view', 'page', screens.profileView, true),
+  row('/change_language', 'page', screens.changeLanguage),
+  row('/about', 'page', screens.about),
+  row('/examination', 'page', screens.examination, true),
+  row('/notification_settings', 'page', screens.notificationSettings),
+  row('/my_doctors', 'page', screens.myDoctors),
+  row('/my_appointments', 'page', screens.myAppointments, true),
+  row('/messages', 'page', screens.messages),
+  row('/qrcode', 'fullScreenDialog', screens.qrCode, true),
+  row('/notifications', 'fullScreenDialog', screens.notifications),
 ];
 
 function rowOf(name: string): RouteRow | undefined {
@@ -100,7 +190,12 @@ export class RouteGenerator {
   static generateRoute(settings: RouteSettings): AppRoute {
     const row = rowOf(settings.name);
     if (!row) {
-      return { name: settings.name, presentation: 'page', element: <ErrorPage />, needsPatient: false };
+      return {
+        name: settings.name,
+        presentation: 'page',
+        element: errorScreen.build(undefined),
+        needsPatient: false,
+      };
     }
     return {
       name: row.name,
@@ -114,4 +209,35 @@ export class RouteGenerator {
 /** How the screen of a route name is presented, without building it. */
 export function presentationOf(name: string): Presentation {
   return rowOf(name)?.presentation ?? 'page';
+}
+
+/**
+ * The fetch of the screen a route name opens (the error screen for a name not in the table), or null
+ * when it is already here and the screen can be built at once.
+ */
+export function prepareScreen(name: string): Promise<void> | null {
+  const screen = screenOfRoute.get(name) ?? errorScreen;
+  return screen.loaded() ? null : screen.load();
+}
+
+/** Fetches the screen of a route name, if it is not here yet. */
+export function loadScreen(name: string): Promise<void> {
+  return prepareScreen(name) ?? Promise.resolve();
+}
+
+let prefetching = false;
+
+/**
+ * Fetches every other screen once the browser is idle, so that opening one later does not wait for
+ * the network. Called once the first screen after the splash screen shows; what fails to come is
+ * fetched again when it is opened.
+ */
+export function prefetchScreensWhenIdle(): void {
+  if (prefetching) return;
+  prefetching = true;
+  const fetchAll = () => {
+    for (const screen of [...Object.values(screens), errorScreen]) screen.load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 200);
 }

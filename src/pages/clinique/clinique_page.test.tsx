@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { IonRouterContextState, RouteInfo } from '@ionic/react';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../../blocs/bloc_test_helpers';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
 import { CliniqueInitialQuery } from '../../blocs/clinique/clinique_event';
@@ -77,6 +77,35 @@ async function showPage(service = new ScriptedCliniques(), registry = cliniqueRe
   const view = await renderScreen(<CliniquePage />, registry, router);
   await settleScreen();
   return { service, router, view };
+}
+
+// jsdom lays nothing out: the scrolling area and every row get a phone's sizes, as measured there.
+const areaHeight = 640;
+const rowHeight = 75;
+
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.classList.contains('clinique-page__results') ? areaHeight : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'LI' ? rowHeight : 0;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function scrollingArea(): HTMLElement {
+  const area = document.querySelector<HTMLElement>('.clinique-page__results');
+  if (!area) throw new Error('The page has no scrolling area');
+  return area;
+}
+
+async function scrollTo(offset: number): Promise<void> {
+  scrollingArea().scrollTop = offset;
+  fireEvent.scroll(scrollingArea());
+  await settleScreen();
 }
 
 function searchField(): HTMLInputElement {
@@ -187,5 +216,40 @@ describe('CliniquePage', () => {
 
     expect(service.queries).toEqual(['', 'kaj']);
     expect(shown()).toEqual(['Pusat Dialisis Torvana KajangJalan Reko, 43000 Kajang, Selangor', 'Loader']);
+  });
+
+  it('keeps only the rows in view and a margin in the document for thousands of clinics', async () => {
+    const { service, router } = await showPage();
+    const many = Array.from({ length: 5000 }, (_, index) =>
+      clinique(`Klinik ${index + 1}`, `Jalan ${index + 1}`),
+    );
+    await service.answerLast(many);
+
+    const rows = () => within(screen.getByRole('list')).getAllByRole('listitem');
+    const first = rows();
+    expect(first.length).toBeGreaterThan(areaHeight / rowHeight);
+    expect(first.length).toBeLessThan(30);
+    expect(first[0]?.textContent).toBe('Klinik 1Jalan 1');
+    // Screen readers are told how long the whole list is.
+    expect(first.map((row) => row.getAttribute('aria-setsize'))).toEqual(first.map(() => '5001'));
+    expect(first.map((row) => row.getAttribute('aria-posinset'))).toEqual(
+      first.map((_, index) => String(index + 1)),
+    );
+    expect(document.querySelectorAll('.clinique-page *').length).toBeLessThan(600);
+
+    // The focused row stays in the document when it scrolls away, so the keyboard does not lose it.
+    const firstButton = within(first[0] as HTMLElement).getByRole('button');
+    firstButton.focus();
+    await scrollTo(5001 * rowHeight - areaHeight);
+
+    const last = rows().map((row) => row.textContent);
+    expect(last.length).toBeLessThan(30);
+    expect(last.slice(0, 1)).toEqual(['Klinik 1Jalan 1']);
+    expect(last.slice(-2)).toEqual(['Klinik 5000Jalan 5000', 'Loader']);
+    expect(last).not.toContain('Klinik 2Jalan 2');
+    expect(document.activeElement).toBe(firstButton);
+
+    fireEvent.click(screen.getByRole('button', { name: /Klinik 4999\b/ }));
+    expect(router.arguments).toEqual([many[4998]]);
   });
 });

@@ -1,6 +1,15 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useCallback, useRef, useState } from 'react';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
 import { CliniqueSearchTextChange } from '../../blocs/clinique/clinique_event';
 import { CliniqueEmptyResult, CliniqueFailure, CliniqueReady } from '../../blocs/clinique/clinique_state';
@@ -8,6 +17,7 @@ import { AssetImage } from '../../components/asset_image';
 import { ListRowTexts } from '../../components/list_row_texts';
 import { ProgressRing } from '../../components/progress_ring';
 import { SearchField } from '../../components/search_field';
+import type { Clinique } from '../../model/clinique';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
 import { useTr } from '../../platform/localization';
 import { useNavigator } from '../../routes/navigator';
@@ -26,21 +36,15 @@ export function CliniquePage() {
   const tr = useTr();
   const [searchText, setSearchText] = useState('');
 
+  // The scrolling area is state, not a ref: the list below needs it on its first layout already.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
   const listItemBuilder = (ready: CliniqueReady) => (
-    <ul className="clinique-page__list">
-      {ready.cliniques.map((clinique, index) => (
-        // By position: the whole list is replaced on every answer, and ids need not be unique.
-        <li key={index}>
-          <MessageListItem
-            onTap={() => navigator.push('/clinique_profile_page', clinique)}
-            imageUrl={avatarImage}
-            title={clinique.name ?? ''}
-            message={clinique.address ?? ''}
-          />
-        </li>
-      ))}
-      <li className="clinique-page__loader torvana-text-body2">Loader</li>
-    </ul>
+    <CliniqueList
+      cliniques={ready.cliniques}
+      scroller={scroller}
+      onTap={(clinique) => navigator.push('/clinique_profile_page', clinique)}
+    />
   );
 
   let content;
@@ -69,10 +73,119 @@ export function CliniquePage() {
           cliniqueBloc.add(new CliniqueSearchTextChange(text));
         }}
       />
-      <div className="clinique-page__results" aria-busy={waiting}>
+      <div ref={setScroller} className="clinique-page__results" aria-busy={waiting}>
         {content}
       </div>
     </div>
+  );
+}
+
+/** A row's height before it is measured: a two-line address, the most common. */
+const estimatedRowHeight = 75;
+/** Rows kept in the document above and below the visible ones, so a quick scroll shows no gap. */
+const overscanRows = 4;
+
+type RowVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
+
+// The page is covered (display: none) while another screen is on top, and everything in it measures
+// 0 then: the area and its rows keep the sizes they had, so the list neither empties nor collapses
+// (which would also chase a scroll position that a hidden area cannot take) and comes back as it was.
+function observeShownRect(instance: RowVirtualizer, onRect: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) onRect(rect);
+  });
+}
+
+function observeShownOffset(
+  instance: RowVirtualizer,
+  onOffset: (offset: number, isScrolling: boolean) => void,
+) {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    if ((instance.scrollElement?.clientHeight ?? 0) > 0) onOffset(offset, isScrolling);
+  });
+}
+
+function measureShownRow(
+  row: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: RowVirtualizer,
+) {
+  const height = measureElement(row, entry, instance);
+  if (height > 0) return height;
+  return instance.measurementsCache[instance.indexFromElement(row)]?.size ?? estimatedRowHeight;
+}
+
+interface CliniqueListProps {
+  cliniques: readonly Clinique[];
+  scroller: HTMLDivElement | null;
+  onTap: (clinique: Clinique) => void;
+}
+
+/**
+ * One row per clinic and the "Loader" row last, in the page's scrolling area. Answers can hold
+ * thousands of clinics, so only the rows in view and a margin are in the document; each row is
+ * measured, as long names and addresses wrap.
+ */
+function CliniqueList({ cliniques, scroller, onTap }: CliniqueListProps) {
+  const rowCount = cliniques.length + 1;
+  // A row holding the focus stays in the document when it scrolls away, so the focus is not lost.
+  const focusedRow = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const rows = defaultRangeExtractor(range);
+    const focused = focusedRow.current;
+    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
+    return [...rows, focused].sort((a, b) => a - b);
+  }, []);
+  // No React Compiler here: the virtualizer renders the list again itself when it scrolls or measures.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLLIElement>({
+    count: rowCount,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedRowHeight,
+    overscan: overscanRows,
+    rangeExtractor,
+    observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
+    measureElement: measureShownRow,
+  });
+
+  return (
+    <ul
+      className="clinique-page__list"
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={(event) => {
+        const row = event.target.closest('li');
+        focusedRow.current = row ? Number(row.dataset.index) : null;
+      }}
+      onBlur={() => (focusedRow.current = null)}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const clinique = cliniques[row.index];
+        return (
+          // By position: the whole list is replaced on every answer, and ids need not be unique.
+          <li
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            aria-posinset={row.index + 1}
+            aria-setsize={rowCount}
+            className={`clinique-page__row${clinique ? '' : ' clinique-page__loader torvana-text-body2'}`}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {clinique ? (
+              <MessageListItem
+                onTap={() => onTap(clinique)}
+                imageUrl={avatarImage}
+                title={clinique.name ?? ''}
+                message={clinique.address ?? ''}
+              />
+            ) : (
+              'Loader'
+            )}
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 
@@ -91,8 +204,27 @@ function MessageListItem({ onTap, imageUrl, title, message }: MessageListItemPro
         <AssetImage name={imageUrl} width={50} height={50} className="clinique-row__picture" />
       </span>
       <ListRowTexts title={title} line={message} />
-      <IonIcon icon={arrowForward} className="clinique-row__arrow" aria-hidden="true" />
+      <ForwardArrow />
       <IonRippleEffect />
     </button>
+  );
+}
+
+/**
+ * Ionicons' "arrow-forward", drawn inline: an ion-icon in every row would cost each row a shadow
+ * root and a parse of the picture, which shows when a new answer fills the screen.
+ */
+function ForwardArrow() {
+  return (
+    <svg className="clinique-row__arrow" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path
+        d="m268 112 144 144-144 144M392 256H100"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth="48"
+      />
+    </svg>
   );
 }

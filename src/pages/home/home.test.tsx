@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
 import { patient } from '../../blocs/bloc_test_helpers';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
@@ -11,7 +11,7 @@ import { Prefs } from '../../data/pref_manager';
 import type { Clinique } from '../../model/clinique';
 import type { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
-import { RouteGenerator } from '../../routes/route_generator';
+import { loadScreen, RouteGenerator } from '../../routes/route_generator';
 import { AuthenticationService } from '../../services/authentication_service';
 import type { GeneralServiceAbstract } from '../../services/general_service';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
@@ -96,6 +96,9 @@ async function appBarButton(name: string): Promise<HTMLElement> {
 }
 
 describe('Home', () => {
+  // The shell is fetched on first use; once here, its route builds the shell itself.
+  beforeAll(() => loadScreen('/home'));
+
   it('is the screen of "/home", presented as a page', () => {
     const route = RouteGenerator.generateRoute({ name: '/home' });
     expect(route.element.type).toBe(Home);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { supportedLocales as appLocales, type Locale } from './locale';
 import { attachLocalization, detachLocalization, literally, Localization } from './localization';
+import { dismissStaticSplash } from '../static_splash';
 import { fetchTranslations, type TranslationLoader } from './translation_loader';
 
 type Phase = { kind: 'loading' } | { kind: 'ready'; localization: Localization } | { kind: 'failed' };
@@ -46,6 +47,11 @@ export function LocalizationProvider({
       if (started) detachLocalization(started);
     };
   }, [settings]);
+
+  useEffect(() => {
+    // The splash screen of index.html covers the app until a screen shows; this text is shown instead.
+    if (phase.kind === 'failed') dismissStaticSplash();
+  }, [phase]);
 
   switch (phase.kind) {
     case 'loading':
