@@ -1,10 +1,10 @@
 /** A picture header: open over its picture, pinned as a plain bar once scrolled. */
-export const expandedHeaderHeight = 280;
-export const collapsedHeaderHeight = 56;
+const expandedHeaderHeight = 280;
+const collapsedHeaderHeight = 56;
 const collapseDistance = expandedHeaderHeight - collapsedHeaderHeight;
 
 /** Beyond this offset the picture is mostly gone, so the title and the back arrow turn dark. */
-export const shrinkOffset = 144;
+const shrinkOffset = 144;
 
 /** Offset undefined: the scroll view is not on screen yet. */
 export function isShrinkAt(offset: number | undefined): boolean {

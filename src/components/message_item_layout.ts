@@ -9,7 +9,7 @@ const radius = 20;
 const nearMargin = 5;
 
 /** Room a bubble keeps on the side away from its speaker, so a long message never spans the screen. */
-export function bubbleFarMargin(screenWidth: number): number {
+function bubbleFarMargin(screenWidth: number): number {
   // A window narrower than 160 would make it negative.
   return Math.max(0, screenWidth / 2 - 80);
 }

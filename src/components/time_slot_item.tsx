@@ -8,7 +8,7 @@ export interface TimeSlotItemProps {
 }
 
 /** The words of a time before and after its first space; a time without one has no second word. */
-export function timeWords(time: string): [string, string] {
+function timeWords(time: string): [string, string] {
   const space = time.indexOf(' ');
   return space < 0 ? [time, ''] : [time.slice(0, space), time.slice(space + 1)];
 }

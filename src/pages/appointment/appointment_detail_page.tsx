@@ -11,9 +11,9 @@ import { useNavigator } from '../../routes/navigator';
 import { appointmentDetailColors } from './appointment_detail_colors';
 import './appointment_detail_page.css';
 
-export const samplePracticeName = 'Sample Dialysis Centre';
-export const samplePracticeAddress = '12 Jalan Contoh, 50450 Kuala Lumpur';
-export const sampleAppointmentId = '9355476';
+const samplePracticeName = 'Sample Dialysis Centre';
+const samplePracticeAddress = '12 Jalan Contoh, 50450 Kuala Lumpur';
+const sampleAppointmentId = '9355476';
 
 /**
  * "/appointment_detail": the appointment just booked, with sample content. "done" closes every

@@ -7,9 +7,9 @@ import { StarRatingBar } from '../../components/star_rating_bar';
 import { useTr } from '../../platform/localization';
 import './doctor_profile_page.css';
 
-export const doctorName = 'Sample Person A';
-export const doctorSpeciality = 'Family Doctor. Cardiologist';
-export const doctorRating = 4.5;
+const doctorName = 'Sample Person A';
+const doctorSpeciality = 'Family Doctor. Cardiologist';
+const doctorRating = 4.5;
 export const doctorBiography =
   'Sample Person A is a family doctor and cardiologist with more than ten years of practice in ' +
   'general medicine and heart care. Patients come for help with high blood pressure, heart rhythm ' +

@@ -1,6 +1,6 @@
 import type { Doctor } from '../../model/doctor';
 
-export const myDoctorCount = 4;
+const myDoctorCount = 4;
 
 /** The doctors the list shows: the first four of the catalogue, in its order (fewer if it has fewer). */
 export function myDoctorsOf(catalogue: readonly Doctor[]): readonly Doctor[] {

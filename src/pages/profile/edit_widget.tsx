@@ -20,7 +20,7 @@ import {
 import './edit_profile_page.css';
 
 export const avatarLabel = 'Gambar profil';
-export const cancelPickerText = 'Batal';
+const cancelPickerText = 'Batal';
 
 const requireFirstName = (value: string) => (value === '' ? 'Please insert a valid first name' : null);
 const requireLastName = (value: string) => (value === '' ? 'Please insert a valid last name' : null);

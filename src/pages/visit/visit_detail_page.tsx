@@ -6,7 +6,7 @@ import { ScreenAppBar } from '../../components/screen_app_bar';
 import { useTr } from '../../platform/localization';
 import './visit_detail_page.css';
 
-export const visitAddress = '12 Jalan Tun Razak, 50400 Kuala Lumpur';
+const visitAddress = '12 Jalan Tun Razak, 50400 Kuala Lumpur';
 export const diagnosisText =
   'Acute pharyngitis: an infection of the throat that began three days ago, with a sore throat, mild ' +
   'fever and swollen tonsils. No complications were found; breathing and swallowing are normal.';
