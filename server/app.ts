@@ -82,7 +82,7 @@ function rawJsonAnswer(status: number, reason: string, message: string): string 
   const body = JSON.stringify({ message });
   const headers = Object.entries(commonHeaders).map(([name, value]) => `${name}: ${value}\r\n`);
   return (
-    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: ${jsonType}\r\n` +
     `${headers.join('')}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
   );
 }
@@ -107,7 +107,7 @@ function answerUnknownExpectation(_request: IncomingMessage, response: ServerRes
   const body = JSON.stringify({ message: 'The Expect header is not supported.' });
   response.writeHead(417, {
     ...commonHeaders,
-    'content-type': 'application/json; charset=utf-8',
+    'content-type': jsonType,
     'content-length': Buffer.byteLength(body),
     connection: 'close',
   });

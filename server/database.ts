@@ -359,6 +359,8 @@ const patientJsonMembers = [
   ...['bantuan', 'health', 'appointment', 'appointmentHistory', 'appointmentIncoming', 'latestAppointment'],
 ] as const;
 const plainMemberCount = patientJsonMembers.indexOf('bantuan');
+/** What precedes each member's value in the answer: `{"id":`, `,"fullName":` and so on. */
+const patientJsonKeys = patientJsonMembers.map((member, index) => `${index === 0 ? '{' : ','}"${member}":`);
 
 /** One statement for the whole patient answer, columns in the order of `patientJsonMembers`. */
 const patientJsonQuery = `
@@ -456,11 +458,11 @@ function createQueries(db: SqliteDatabase): TorvanaDatabase {
       if (!row) return null;
       // JSON.stringify writes the plain members (SQLite would write 170.0 for a height of 170); the lists
       // hold only text and null, which SQLite writes byte for byte as JSON.stringify does.
-      let json = '{';
-      for (let index = 0; index < patientJsonMembers.length; index++) {
-        const member = patientJsonMembers[index]!;
+      let json = '';
+      for (let index = 0; index < patientJsonKeys.length; index++) {
         const value = row[index];
-        json += `${index === 0 ? '' : ','}"${member}":${index < plainMemberCount ? JSON.stringify(value) : (value ?? 'null')}`;
+        json +=
+          patientJsonKeys[index]! + (index < plainMemberCount ? JSON.stringify(value) : (value ?? 'null'));
       }
       json += '}';
       patientAnswers.set(nric, json);

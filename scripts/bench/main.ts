@@ -1,14 +1,11 @@
 // `npm run bench`: the performance figures of the app and its reference backend, each beside a
 // baseline measured in the same run, as medians of interleaved runs. Loopback only; it measures and
 // never fails: the exit code is 0 whatever the figures.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import autocannon from 'autocannon';
@@ -30,6 +27,7 @@ import {
   watchForField,
 } from './probes';
 import type { ServerConfig } from './server_process';
+import { startServerProcess as spawnServer, type ServerProcess } from './spawn_server';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 const translations = JSON.parse(
@@ -128,46 +126,11 @@ async function writeBaselinePage(folder: string, label: string): Promise<void> {
   );
 }
 
-// ---------------------------------------------------------------------------------------------------
-// Servers in processes of their own
-
-interface ServerProcess {
-  readonly url: string;
-  stop(): Promise<void>;
-}
-
+/** A server in a process of its own, stopped with the other cleanups. */
 async function startServerProcess(config: ServerConfig): Promise<ServerProcess> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'server_process.ts')],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, TORVANA_BENCH_SERVER: JSON.stringify(config) },
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
-  );
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = once(child, 'exit');
-    child.stdin?.end();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    await exited;
-    clearTimeout(timer);
-  };
-  try {
-    const lines = createInterface({ input: child.stdout! });
-    const port = await new Promise<number>((resolvePort, reject) => {
-      child.once('exit', (code) =>
-        reject(new Error(`A benchmark server stopped at its start (exit ${code})`)),
-      );
-      lines.once('line', (line) => resolvePort((JSON.parse(line) as { port: number }).port));
-    });
-    cleanups.push(stop);
-    return { url: `http://127.0.0.1:${port}`, stop };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
+  const server = await spawnServer(config);
+  cleanups.push(() => server.stop());
+  return server;
 }
 
 // ---------------------------------------------------------------------------------------------------
