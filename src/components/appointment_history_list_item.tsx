@@ -11,7 +11,7 @@ export function AppointmentHistoryListItem({ appointment }: { appointment: Appoi
       <div className="strip-item__avatar-gap" />
       <span className="strip-item__line">{appointment.dateDisplay ?? ''}</span>
       <span className="strip-item__line">{appointment.when ?? ''}</span>
-      <span className="strip-item__note">{appointment.clinique ?? ''}</span>
+      <span className="strip-item__note torvana-two-lines">{appointment.clinique ?? ''}</span>
     </div>
   );
 }

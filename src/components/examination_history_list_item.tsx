@@ -9,7 +9,7 @@ export function ExaminationHistoryListItem({ health }: { health: Health }) {
       <AssetImage name="healthcare.png" width={60} height={60} className="strip-item__avatar" />
       <div className="strip-item__avatar-gap" />
       <span className="strip-item__line">{health.type ?? ''}</span>
-      <span className="strip-item__note">{health.note ?? ''}</span>
+      <span className="strip-item__note torvana-two-lines">{health.note ?? ''}</span>
     </div>
   );
 }

@@ -24,7 +24,9 @@ export function HealthConcernItem({ category, onTap }: HealthConcernItemProps) {
           style={{ backgroundImage: `url("${assetImageUrl(category.imagePath)}")` }}
           aria-hidden="true"
         />
-        <span className="health-concern-item__name torvana-text-body2">{tr(category.name)}</span>
+        <span className="health-concern-item__name torvana-text-body2 torvana-two-lines">
+          {tr(category.name)}
+        </span>
         <IonRippleEffect />
       </button>
     </div>

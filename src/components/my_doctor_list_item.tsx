@@ -15,7 +15,7 @@ export function MyDoctorListItem({ doctor }: { doctor: Doctor }) {
       <div className="my-doctor-list-item__text">
         <span className="my-doctor-list-item__name torvana-text-subtitle2">{doctor.name}</span>
         {/* The line break keeps a second line even for a short speciality. */}
-        <span className="my-doctor-list-item__speciality">{`${doctor.speciality}\n`}</span>
+        <span className="my-doctor-list-item__speciality torvana-two-lines">{`${doctor.speciality}\n`}</span>
       </div>
       <div className="my-doctor-list-item__details">
         {/* Opening a doctor's details is not offered yet. */}

@@ -21,7 +21,7 @@ export function NotificationListItem({ notification, onTap }: NotificationListIt
       {icon !== null && <AssetImage name={icon} />}
       <span className="notification-list-item__text">
         <span className="notification-list-item__title torvana-text-subtitle1">{title}</span>
-        <span className="notification-list-item__body torvana-text-body2">{body}</span>
+        <span className="notification-list-item__body torvana-text-body2 torvana-two-lines">{body}</span>
       </span>
       <span className="notification-list-item__date" style={{ color: dark ? darkAgeColor : lightAgeColor }}>
         {date}
