@@ -31,11 +31,7 @@ export interface SplashTarget {
 }
 
 function storedTheme(): AppTheme {
-  try {
-    return Prefs.getBool('dark_theme') ? AppTheme.DarkTheme : AppTheme.LightTheme;
-  } catch {
-    return AppTheme.LightTheme;
-  }
+  return Prefs.isDark() ? AppTheme.DarkTheme : AppTheme.LightTheme;
 }
 
 /** Where the splash screen leaves to, and in which theme: decided from the stored preferences only. */

@@ -74,7 +74,6 @@ const browserHistory = {
   // A reload keeps the number of its entry, and the app then starts with nothing below it.
   startIndex: currentEntryIndex() ?? 0,
   lastIndex: Infinity,
-  guarded: false,
 };
 
 function firstScreenIndex(): number {
@@ -82,8 +81,7 @@ function firstScreenIndex(): number {
 }
 
 function guardBrowserHistory(): void {
-  if (browserHistory.guarded || typeof window === 'undefined') return;
-  browserHistory.guarded = true;
+  if (typeof window === 'undefined') return;
   // Registered before the router's own listener, so that this one can withhold the event from it.
   window.addEventListener('popstate', (event) => {
     const index = entryIndex(event.state);
@@ -147,7 +145,7 @@ function createNavigator(current: () => Navigation): Navigator {
     pushAndRemoveAll: (name) =>
       once(name, () => {
         // The new screen takes the place of the current entry, which becomes the first one.
-        browserHistory.firstIndex = entryIndex(window.history.state) ?? 0;
+        browserHistory.firstIndex = currentEntryIndex() ?? 0;
         current().router.navigateRoot(name, animationFor(name));
       }),
     pop: () =>

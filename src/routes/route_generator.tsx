@@ -16,21 +16,19 @@ export interface AppRoute {
   readonly needsPatient: boolean;
 }
 
-export interface RouteRow {
+interface LazyScreen {
+  /** Fetches the screen, which is a chunk of its own; completes at once when it is here. */
+  readonly load: () => Promise<void>;
+  readonly loaded: () => boolean;
+  /** A new instance of the screen; only a screen that takes an argument reads it. */
+  readonly build: (argument: unknown) => ReactElement;
+}
+
+export interface RouteRow extends LazyScreen {
   readonly name: string;
   readonly presentation: Presentation;
   /** The screen shows the signed-in patient's record: with none stored it gives way to "/login". */
   readonly needsPatient?: true;
-  /** Fetches the row's screen, which is a chunk of its own; completes at once when it is here. */
-  readonly load: () => Promise<void>;
-  /** A new instance of the row's screen; only a screen that takes an argument reads it. */
-  readonly build: (argument: unknown) => ReactElement;
-}
-
-interface LazyScreen {
-  readonly load: () => Promise<void>;
-  readonly loaded: () => boolean;
-  readonly build: (argument: unknown) => ReactElement;
 }
 
 /**
@@ -70,17 +68,8 @@ const here = () => Promise.resolve();
 // The splash screen is what the app shows first: it comes with the app's first chunk.
 const splash: LazyScreen = { load: here, loaded: () => true, build: () => <SplashPage /> };
 
-const screenOfRoute = new Map<string, LazyScreen>();
-
 function row(name: string, presentation: Presentation, screen: LazyScreen, needsPatient?: true): RouteRow {
-  if (!screenOfRoute.has(name)) screenOfRoute.set(name, screen);
-  return {
-    name,
-    presentation,
-    ...(needsPatient ? { needsPatient } : {}),
-    load: screen.load,
-    build: screen.build,
-  };
+  return { name, presentation, ...(needsPatient ? { needsPatient } : {}), ...screen };
 }
 
 const screens = {
@@ -216,7 +205,7 @@ export function presentationOf(name: string): Presentation {
  * when it is already here and the screen can be built at once.
  */
 export function prepareScreen(name: string): Promise<void> | null {
-  const screen = screenOfRoute.get(name) ?? errorScreen;
+  const screen = rowOf(name) ?? errorScreen;
   return screen.loaded() ? null : screen.load();
 }
 
