@@ -94,6 +94,8 @@ export function setUpJourney(): Journey {
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('requestfailed', (request) => {
+      // Leaving the page cancels the screens it was still fetching while idle: not a failure of the app.
+      if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
       if (request.url().startsWith(appOrigin)) failedAppRequests.push(`${request.url()} failed`);
     });
     page.on('response', (response) => {
