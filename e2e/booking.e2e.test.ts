@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
 import { pushRoute } from './harness/open_route';
 import {
+  clinicSearchField,
   completePatient,
   everythingInDocument,
   navBarSlot,
@@ -56,10 +57,6 @@ async function expectPath(path: string): Promise<void> {
   await journey.settled();
 }
 
-function searchField(page: Page): Locator {
-  return page.getByRole('textbox', { name: tr('search_clinique'), exact: true });
-}
-
 function pressedDays(page: Page): Locator {
   return topScreen(page).locator('.day-slot-item[aria-pressed="true"]');
 }
@@ -83,7 +80,7 @@ describe('booking flow', () => {
     await startSignedIn(journey, completePatient.nric, { dark });
     // Something on the shell to find again: the clinic page with a search typed.
     await navBarSlot(page, 'Klinik').click();
-    await searchField(page).fill('ipo');
+    await clinicSearchField(page).fill('ipo');
     await journey.settled();
     expect(await screensInDocument(page)).toBe(1);
 
@@ -153,7 +150,7 @@ describe('booking flow', () => {
     expect(flowTexts.filter((text) => left.includes(text))).toEqual([]);
     // The shell was not built again: the clinic page and its search are still there.
     expect(await navBarSlot(page, 'Klinik').getAttribute('aria-current')).toBe('page');
-    expect(await searchField(page).inputValue()).toBe('ipo');
+    expect(await clinicSearchField(page).inputValue()).toBe('ipo');
     await journey.screenshot(`booking_back_on_shell_${theme}`);
 
     // The closed steps do not come back with the browser's forward button either.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
-import { completePatient, navBarSlot, signIn, topScreen } from './harness/patient_app';
+import { clinicSearchField, completePatient, navBarSlot, signIn, topScreen } from './harness/patient_app';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
@@ -32,10 +32,6 @@ function watchClinicQueries(page: Page): string[] {
     }
   });
   return texts;
-}
-
-function searchField(page: Page) {
-  return page.getByRole('textbox', { name: tr('search_clinique'), exact: true });
 }
 
 /** The clinic page of the shell when it is the page shown. */
@@ -85,7 +81,7 @@ function rowsOf(clinics: ShownClinic[]): string[] {
 async function openClinicPage(page: Page): Promise<void> {
   await signIn(journey, completePatient.nric);
   await navBarSlot(page, 'Klinik').click();
-  await searchField(page).waitFor({ state: 'visible' });
+  await clinicSearchField(page).waitFor({ state: 'visible' });
   // The first query, with the empty text, fills the list.
   await expect.poll(() => shownRows(page)).toEqual(rowsOf(await clinicsFor('')));
 }
@@ -106,7 +102,7 @@ describe('clinic list', () => {
       await route.continue();
     });
 
-    await searchField(page).pressSequentially('ipo');
+    await clinicSearchField(page).pressSequentially('ipo');
     await expect.poll(() => queries).toEqual(['i', 'ip', 'ipo']);
     const expected = await clinicsFor('ipo');
     expect(expected.length).toBeGreaterThan(0);
@@ -115,7 +111,7 @@ describe('clinic list', () => {
     expect(queries).toEqual(['i', 'ip', 'ipo']);
     await journey.screenshot('clinique_search_light');
 
-    await searchField(page).fill('');
+    await clinicSearchField(page).fill('');
     await expect.poll(() => queries.at(-1)).toBe('');
     await expect.poll(() => shownRows(page)).toEqual(rowsOf(await clinicsFor('')));
   });
@@ -124,26 +120,26 @@ describe('clinic list', () => {
     const { page } = journey;
     await openClinicPage(page);
     expect(await clinicsFor('qqqzz')).toEqual([]);
-    await searchField(page).fill('qqqzz');
+    await clinicSearchField(page).fill('qqqzz');
     await page.getByText('Tiada rekod.', { exact: true }).waitFor({ state: 'visible' });
     expect(await page.getByRole('listitem').filter({ visible: true }).count()).toBe(0);
     await journey.screenshot('clinique_no_match_light');
 
     await journey.backend.stop();
-    await searchField(page).fill('kajang');
+    await clinicSearchField(page).fill('kajang');
     await page.getByText('Error fetch data..', { exact: true }).waitFor({ state: 'visible' });
     expect(await page.getByRole('listitem').filter({ visible: true }).count()).toBe(0);
     await journey.screenshot('clinique_failure_light');
 
     await journey.backend.resume();
-    await searchField(page).fill('kajan');
+    await clinicSearchField(page).fill('kajan');
     await expect.poll(() => shownRows(page)).toEqual(rowsOf(await clinicsFor('kajan')));
   });
 
   it('opens a clinic’s profile, shows "Tiada" for a missing officer, and keeps the list on return', async () => {
     const { page } = journey;
     await openClinicPage(page);
-    await searchField(page).fill('melaka');
+    await clinicSearchField(page).fill('melaka');
     const clinics = await clinicsFor('melaka');
     const withoutOfficer = clinics.find((clinic) => clinic.officer === null);
     expect(withoutOfficer?.name).toBe('Pusat Dialisis Torvana Alor Gajah');
@@ -170,7 +166,7 @@ describe('clinic list', () => {
       await expect.poll(() => journey.path()).toBe('/home');
       await journey.settled();
       expect(await shownRows(page)).toEqual(listBefore);
-      expect(await searchField(page).inputValue()).toBe('melaka');
+      expect(await clinicSearchField(page).inputValue()).toBe('melaka');
     }
   });
 
@@ -206,7 +202,7 @@ describe('clinic list', () => {
       });
     });
 
-    await searchField(page).fill('ujian');
+    await clinicSearchField(page).fill('ujian');
     const row = (clinic: ShownClinic) => scrollingArea(page).getByRole('button', { name: clinic.name });
     await row(many[0]!).waitFor({ state: 'visible' });
     const inDocument = () =>

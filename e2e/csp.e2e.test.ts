@@ -6,7 +6,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
 import { pushRoute } from './harness/open_route';
-import { completePatient, navBarSlot, signIn, topScreen } from './harness/patient_app';
+import {
+  clinicSearchField,
+  completePatient,
+  navBarSlot,
+  nricField,
+  signIn,
+  topScreen,
+} from './harness/patient_app';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
@@ -110,7 +117,7 @@ describe('content security policy', () => {
     await expect.poll(() => journey.path()).toBe('/home');
 
     await navBarSlot(page, 'Klinik').click();
-    const search = page.getByRole('textbox', { name: tr('search_clinique'), exact: true });
+    const search = clinicSearchField(page);
     await search.waitFor({ state: 'visible' });
     const answered = page.waitForResponse((response) => {
       const url = new URL(response.url());
@@ -167,7 +174,7 @@ describe('content security policy', () => {
     const other = await startOtherOrigin();
     const watched = await watchPolicy(page);
     await journey.open('/login');
-    await page.getByLabel(tr('email_dot')).waitFor({ state: 'visible' });
+    await nricField(page).waitFor({ state: 'visible' });
 
     // Without the policy this fetch would be answered: the server allows every origin.
     expect(await (await fetch(`${other.origin}/probe`)).text()).toBe('answered');

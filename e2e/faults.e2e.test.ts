@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FaultMode } from './harness/fault_proxy';
 import { setUpJourney } from './harness/journey';
-import { completePatient, navBarSlot, panelOf, startSignedIn } from './harness/patient_app';
+import {
+  clinicSearchField,
+  completePatient,
+  navBarSlot,
+  nricField,
+  panelOf,
+  startSignedIn,
+} from './harness/patient_app';
 import { presentedSnackBars, recordSnackBars } from './harness/snack_bars';
 import { storedPreference } from './harness/stored_preferences';
 import { tr } from './harness/translations';
@@ -35,16 +42,8 @@ const signInText: Record<FaultMode, string> = {
   resetMidBody: 'login_failure_unreachable',
 };
 
-function nricField(page: Page): Locator {
-  return page.getByLabel(tr('email_dot'));
-}
-
 async function profilePanel(page: Page): Promise<Locator> {
   return panelOf(page, page.getByRole('tab', { name: 'Peribadi', exact: true }));
-}
-
-function clinicSearch(page: Page): Locator {
-  return page.getByRole('textbox', { name: tr('search_clinique'), exact: true });
 }
 
 function clinicRows(page: Page): Locator {
@@ -102,13 +101,13 @@ const operations: Record<'sign-in' | 'profile refresh' | 'clinic search', Operat
     async prepare(page) {
       await startSignedIn(journey, completePatient.nric);
       await navBarSlot(page, 'Klinik').click();
-      await clinicSearch(page).waitFor({ state: 'visible' });
+      await clinicSearchField(page).waitFor({ state: 'visible' });
       // The first query's clinics, then the "Loader" row.
       await expect.poll(() => clinicRows(page).count()).toBeGreaterThan(1);
     },
     async perform(page, attempt) {
       // A new text each time, since only a change of the text queries.
-      await clinicSearch(page).fill(attempt === 1 ? 'kajang' : 'kajan');
+      await clinicSearchField(page).fill(attempt === 1 ? 'kajang' : 'kajan');
     },
     async toldOfFailure(page) {
       await page.getByText('Error fetch data..', { exact: true }).waitFor({ timeout: 15_000 });

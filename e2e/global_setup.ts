@@ -48,7 +48,7 @@ const buildSettings = [
  * so a journey waits that long and not the app's 15 s. Loaded runs of three workers answer well
  * within it.
  */
-export const journeyRequestTimeoutMs = 3000;
+const journeyRequestTimeoutMs = 3000;
 
 async function buildFor(proxy: FaultProxy, userKey: string): Promise<AppBuild> {
   const backendPort = proxy.port;

@@ -2,6 +2,7 @@ import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoPatients } from '../server/seed_data';
 import { setUpJourney } from './harness/journey';
+import { nricField } from './harness/patient_app';
 import { presentedSnackBars, recordSnackBars } from './harness/snack_bars';
 import { storedPreference } from './harness/stored_preferences';
 import { tr } from './harness/translations';
@@ -13,7 +14,7 @@ const loginRequests = '**/api/login?*';
 async function openLoginForm() {
   await recordSnackBars(journey.context);
   await journey.open('/login');
-  const field = journey.page.getByLabel(tr('email_dot'));
+  const field = nricField(journey.page);
   await field.waitFor({ state: 'visible' });
   return field;
 }

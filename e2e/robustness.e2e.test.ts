@@ -5,6 +5,8 @@ import {
   completePatient,
   demoPatient,
   greeting,
+  nricField,
+  preloadSignedIn,
   screensInDocument,
   signIn,
   startSignedIn,
@@ -34,7 +36,7 @@ function bottomBarColour(page: Page): Promise<string> {
 }
 
 async function loginFormShown(page: Page): Promise<void> {
-  await page.getByLabel(tr('email_dot')).waitFor({ state: 'visible', timeout: 10_000 });
+  await nricField(page).waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 async function signOutFromDrawer(page: Page): Promise<void> {
@@ -50,8 +52,7 @@ describe('bad stored preferences', () => {
     ['language', 'true'],
   ])('%s stored as %s: the app starts in its default and the value is gone', async (key, raw) => {
     const { page } = journey;
-    const record = await journey.backend.patientRecord(completePatient.nric);
-    await journey.preload({ user: JSON.stringify(record) });
+    await preloadSignedIn(journey, completePatient.nric);
     await journey.preloadRaw(key, raw);
     await journey.open('/');
 
@@ -80,8 +81,7 @@ describe('a screen that fails to draw', () => {
         throw new RangeError('formatting is broken in this test');
       } as unknown as typeof Intl.NumberFormat;
     });
-    const record = await journey.backend.patientRecord(completePatient.nric);
-    await journey.preload({ user: JSON.stringify(record) });
+    await preloadSignedIn(journey, completePatient.nric);
     await journey.open('/');
 
     const recovery = page.getByRole('alert');
@@ -132,8 +132,7 @@ describe('screens opened by their address', () => {
 
   it('"/my_appointments" with a record stored shows the record', async () => {
     const { page } = journey;
-    const record = await journey.backend.patientRecord(completePatient.nric);
-    await journey.preload({ user: JSON.stringify(record) });
+    await preloadSignedIn(journey, completePatient.nric);
     await journey.open('/my_appointments');
     await page.getByRole('tab', { name: tr('upcoming'), exact: true }).waitFor({ state: 'visible' });
     expect(journey.path()).toBe('/my_appointments');
@@ -147,8 +146,7 @@ describe('screens opened by their address', () => {
     async (_case, signedIn, next) => {
       const { page } = journey;
       if (signedIn) {
-        const record = await journey.backend.patientRecord(completePatient.nric);
-        await journey.preload({ user: JSON.stringify(record) });
+        await preloadSignedIn(journey, completePatient.nric);
       }
       await journey.open('/no_such_screen');
       await topScreen(page).getByRole('button', { name: 'Kembali', exact: true }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
-import { completePatient } from './harness/patient_app';
+import { completePatient, nricField, preloadSignedIn } from './harness/patient_app';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
@@ -81,8 +81,7 @@ describe('routes', () => {
     const { page } = journey;
     expect(new Set(routeNames).size).toBe(28);
     // Signed in, so that the screens that read the stored record have one.
-    const record = await journey.backend.patientRecord(completePatient.nric);
-    await journey.preload({ user: JSON.stringify(record) });
+    await preloadSignedIn(journey, completePatient.nric);
     const showingError: string[] = [];
     for (const name of routeNames) {
       await journey.open(name);
@@ -102,7 +101,7 @@ describe('routes', () => {
       const errorTexts = page.getByText('Error', { exact: true });
       await expect.poll(() => errorTexts.count()).toBe(2);
       for (const text of await errorTexts.all()) await text.waitFor({ state: 'visible' });
-      expect(await page.getByLabel(tr('email_dot')).count()).toBe(0);
+      expect(await nricField(page).count()).toBe(0);
       if (name === '/Login') await journey.screenshot('error_screen');
     },
   );

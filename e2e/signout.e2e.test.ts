@@ -9,6 +9,7 @@ import {
   everythingStored,
   greeting,
   navBarSlot,
+  nricField,
   reachable,
   screensInDocument,
   signIn,
@@ -33,7 +34,7 @@ async function signOutFrom(page: Page, place: SignOutPlace): Promise<void> {
 }
 
 async function expectLoginScreenAlone(page: Page): Promise<void> {
-  await page.getByLabel(tr('email_dot')).waitFor({ state: 'visible', timeout: 10_000 });
+  await nricField(page).waitFor({ state: 'visible', timeout: 10_000 });
   expect(journey.path()).toBe('/login');
   await journey.settled();
   expect(await screensInDocument(page)).toBe(1);

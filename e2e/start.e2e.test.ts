@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { demoPatients } from '../server/seed_data';
 import { setUpJourney } from './harness/journey';
+import { nricField } from './harness/patient_app';
 import { accentBlue, coloursAt, isColour } from './harness/pixels';
 import { themeColour, themeOnScreen } from './harness/theme_probe';
-import { tr } from './harness/translations';
 
 const journey = setUpJourney();
 const demoNric = demoPatients[0]?.nric ?? '';
@@ -11,7 +11,7 @@ const demoNric = demoPatients[0]?.nric ?? '';
 describe('start', () => {
   it('shows the blue splash for about a second, then the login form, and back does not return to it', async () => {
     const { page } = journey;
-    const nricField = page.getByLabel(tr('email_dot'));
+    const field = nricField(page);
     await journey.open('/');
     const corners = [
       { x: 10, y: 10 },
@@ -25,9 +25,9 @@ describe('start', () => {
         return colours.every((colour) => isColour(colour, accentBlue));
       })
       .toBe(true);
-    expect(await nricField.isVisible()).toBe(false);
+    expect(await field.isVisible()).toBe(false);
 
-    await nricField.waitFor({ state: 'visible', timeout: 10_000 });
+    await field.waitFor({ state: 'visible', timeout: 10_000 });
     // The splash waits a second from when it is shown, which is after the page started loading.
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(1000);
     expect(journey.path()).toBe('/login');
@@ -65,7 +65,7 @@ describe('start', () => {
   ])('goes to "/login" when the stored record is unreadable: %s', async (_case, stored) => {
     await journey.preload(stored);
     await journey.open('/');
-    await journey.page.getByLabel(tr('email_dot')).waitFor({ state: 'visible', timeout: 10_000 });
+    await nricField(journey.page).waitFor({ state: 'visible', timeout: 10_000 });
     expect(journey.path()).toBe('/login');
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demoPatients } from '../server/seed_data';
 import { countAnimationFrames, framesDuring } from './harness/animation_frames';
 import { setUpJourney } from './harness/journey';
+import { nricField } from './harness/patient_app';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
@@ -12,7 +13,7 @@ describe('wave header', () => {
     const { page } = journey;
     await countAnimationFrames(journey.context);
     await journey.open('/login');
-    const field = page.getByLabel(tr('email_dot'));
+    const field = nricField(page);
     await field.waitFor({ state: 'visible' });
 
     const first = await journey.screenshot('wave_header', header);

@@ -17,19 +17,29 @@ export function greeting(page: Page, fullName: string): Locator {
   return page.getByText(`${tr('hello')} ${fullName},`, { exact: true });
 }
 
+/** The login form's NRIC field (its label's key says email, its text NRIC). */
+export function nricField(page: Page): Locator {
+  return page.getByLabel(tr('email_dot'));
+}
+
+/** The search field of the shell's clinic page. */
+export function clinicSearchField(page: Page): Locator {
+  return page.getByRole('textbox', { name: tr('search_clinique'), exact: true });
+}
+
 /** Signs in through the login form, as the patient would, and waits for the shell's greeting. */
 export async function signIn(journey: Journey, nric: string): Promise<void> {
   const { page } = journey;
   if (journey.path() !== '/login') await journey.open('/login');
-  const field = page.getByLabel(tr('email_dot'));
+  const field = nricField(page);
   await field.waitFor({ state: 'visible', timeout: 10_000 });
   await field.fill(nric);
   await page.getByRole('button', { name: tr('login'), exact: true }).click();
   await greeting(page, demoPatient(nric).fullName).waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-/** Starts the app with the patient's record already stored, as after an earlier sign-in. */
-export async function startSignedIn(
+/** Stores the patient's record before the app starts, as an earlier sign-in would have; call before open(). */
+export async function preloadSignedIn(
   journey: Journey,
   nric: string,
   options: { dark?: boolean } = {},
@@ -39,6 +49,15 @@ export async function startSignedIn(
     user: JSON.stringify(record),
     ...(options.dark === undefined ? {} : { dark_theme: options.dark }),
   });
+}
+
+/** Starts the app with the patient's record already stored, as after an earlier sign-in. */
+export async function startSignedIn(
+  journey: Journey,
+  nric: string,
+  options: { dark?: boolean } = {},
+): Promise<void> {
+  await preloadSignedIn(journey, nric, options);
   await journey.open('/');
   await greeting(journey.page, demoPatient(nric).fullName).waitFor({ state: 'visible', timeout: 10_000 });
 }

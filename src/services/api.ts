@@ -14,7 +14,7 @@ export type FailureKind =
   'unauthorized' | 'tooManyTries' | 'server' | 'unreachable' | 'timeout' | 'unreadable';
 
 /** How long a request may take, answer body included, before it fails. */
-export const defaultRequestTimeoutMs = 15_000;
+const defaultRequestTimeoutMs = 15_000;
 
 export class ApiException extends Error {
   // Private, so that an exception still equals another of the same message, as callers compare them.
