@@ -105,19 +105,19 @@ describe('doctor filter', () => {
     expect(await title.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(255, 255, 255)');
 
     await filter.getByRole('radio', { name: tr('available_today'), exact: true }).click();
-    expect(await chosenChoices(filter)).toEqual([tr('default'), tr('available_today'), tr('free')]);
+    await expect
+      .poll(() => chosenChoices(filter))
+      .toEqual([tr('default'), tr('available_today'), tr('free')]);
     await filter.getByRole('radio', { name: '101-150', exact: true }).click();
     await filter.getByRole('radio', { name: tr('consultaion_fee'), exact: true }).click();
     await filter.getByRole('radio', { name: tr('available_coming_weekend'), exact: true }).click();
-    expect(await chosenChoices(filter)).toEqual([
-      tr('consultaion_fee'),
-      tr('available_coming_weekend'),
-      '101-150',
-    ]);
+    await expect
+      .poll(() => chosenChoices(filter))
+      .toEqual([tr('consultaion_fee'), tr('available_coming_weekend'), '101-150']);
 
     await filter.getByRole('checkbox', { name: tr('male_doctor'), exact: true }).click();
     await filter.getByRole('checkbox', { name: tr('female_doctor'), exact: true }).click();
-    expect(await genderBoxes(filter)).toEqual([true, true]);
+    await expect.poll(() => genderBoxes(filter)).toEqual([true, true]);
 
     await filter.getByRole('button', { name: tr('apply'), exact: true }).click();
     await journey.settled();
