@@ -106,6 +106,7 @@ const wrapperPrefix = '\0ionic-react-wrapper:';
 // The wrapper definitions of @ionic/react's module, one statement each.
 const wrapperDefinition =
   /^const (Ion\w+) = \/\*@__PURE__\*\/ (createComponent|createRoutingComponent|createInlineOverlayComponent)\((?:\{\n[\s\S]*?\n\}|[^\n]*?)\);\n/gm;
+const unmarkedWrapper = /^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm;
 // @ionic/react's own helpers that make a routing or an overlay wrapper, exported for the wrappers.
 const sharedFactories = ['createRoutingComponent', 'createInlineOverlayComponent'];
 
@@ -154,6 +155,69 @@ function wrapperModule(
   ].join('\n');
 }
 
+/** `code` with the one passage `from` replaced, or a failed build when @ionic/react has no such passage. */
+function replaceOnce(
+  code: string,
+  from: string | RegExp,
+  to: string,
+  fail: (message: string) => never,
+): string {
+  const found = typeof from === 'string' ? code.includes(from) : from.test(code);
+  if (!found) fail(`@ionic/react: no passage ${String(from)} to change`);
+  return code.replace(from, to);
+}
+
+/**
+ * @ionic/react imports the icon and the toast elements at once, with their runtime, for any app: the
+ * login screen would wait for code it never uses. The icon element is fetched when the first icon is
+ * built, the toast element once the first screen is up (a toast asked for earlier waits for it: the
+ * overlay controller waits for its element to be defined). A failed fetch is tried again on next use.
+ */
+function deferredDefinitions(code: string, fail: (message: string) => never): string {
+  let result = replaceOnce(
+    code,
+    /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from 'ionicons\/components\/ion-icon\.js';$/m,
+    [
+      'let __torvana_ionIcon;',
+      'const __torvana_defineIonIcon = () => {',
+      "  __torvana_ionIcon ??= import('ionicons/components/ion-icon.js')",
+      '    .then((module) => module.defineCustomElement())',
+      '    .catch(() => { __torvana_ionIcon = undefined; });',
+      '};',
+    ].join('\n'),
+    fail,
+  );
+  result = replaceOnce(
+    result,
+    /(const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined), defineCustomElement\$\w+\);/,
+    '$1);',
+    fail,
+  );
+  result = replaceOnce(
+    result,
+    /(class IonIconContainer extends \w+ \{\n {4}constructor\(props\) \{\n {8}super\(props\);\n)/,
+    '$1        __torvana_defineIonIcon();\n',
+    fail,
+  );
+  return replaceOnce(
+    result,
+    /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-toast\.js';$/m,
+    [
+      'let __torvana_toast;',
+      'const $1 = () => {',
+      '  __torvana_toast ??= new Promise((resolve) => {',
+      "    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout: 1500 });",
+      '    else setTimeout(resolve, 200);',
+      '  })',
+      "    .then(() => import('@ionic/core/components/ion-toast.js'))",
+      '    .then((module) => module.defineCustomElement())',
+      '    .catch(() => { __torvana_toast = undefined; });',
+      '};',
+    ].join('\n'),
+    fail,
+  );
+}
+
 /**
  * @ionic/react defines all its component wrappers in one module, and a module goes whole into one
  * chunk: a wrapper used by any screen would sit in the first chunk, with its Ionic component, even if
@@ -177,11 +241,14 @@ function ionicWrapperModules(): Plugin {
         return `import { ${name} } from '${wrapperPrefix}${name}';\n`;
       });
       if (wrappers.size < 60) this.error('@ionic/react: its component wrappers are not laid out as expected');
-      // The one wrapper made at the module's top level without the mark that lets an unused one go.
-      split = split.replace(
-        'const IonNavInner = createReactComponent(',
-        'const IonNavInner = /*@__PURE__*/ createReactComponent(',
-      );
+      // Wrappers made at the module's top level without the mark that lets an unused one go (the tabs,
+      // the back button, the navigation stack, the icon): unmarked, each keeps its Ionic component.
+      split = split.replace(unmarkedWrapper, 'const $1 = /*@__PURE__*/ $2(');
+      // A class extending `React.Component` reads a property as it is defined, which the bundler must
+      // assume has effects, so every such component stayed; an imported base class keeps only the used.
+      split = split.replace(/\bextends React\.(Component|PureComponent) \{/g, 'extends __torvana_$1 {');
+      split = `import { Component as __torvana_Component, PureComponent as __torvana_PureComponent } from 'react';\n${split}`;
+      split = deferredDefinitions(split, (message) => this.error(message));
       const factories = sharedFactories.map((factory) => `${factory} as __torvana_${factory}`).join(', ');
       return { code: `${split}\nexport { ${factories} };\n`, map: null };
     },
@@ -199,12 +266,65 @@ function ionicWrapperModules(): Plugin {
   };
 }
 
+const sourceRoot = resolve(import.meta.dirname, 'src');
+const ioniconImport = /^import \{([^}]*)\} from 'ionicons\/icons';$/gm;
+const ioniconPrefix = '\0torvana-ionicon:';
+
+/**
+ * `ionicons/icons` is one module holding every icon, so the icons of all screens would travel in one
+ * chunk, fetched with the first screen that draws any. This makes each icon a module of its own,
+ * which goes with the screens that draw it.
+ */
+function ioniconModules(): Plugin {
+  let icons: Record<string, unknown> = {};
+  return {
+    name: 'torvana-ionicon-modules',
+    apply: 'build',
+    enforce: 'pre',
+    async buildStart() {
+      icons = { ...(await import('ionicons/icons')) };
+    },
+    transform(code, id) {
+      if (!id.startsWith(sourceRoot + sep) || !code.includes("from 'ionicons/icons'")) return null;
+      const split = code.replace(ioniconImport, (_declaration, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => {
+            const [imported, local = imported] = name.split(/\s+as\s+/);
+            return `import ${local} from '${ioniconPrefix}${imported}';`;
+          })
+          .join('\n'),
+      );
+      return { code: split, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(ioniconPrefix) ? source : null;
+    },
+    load(id) {
+      if (!id.startsWith(ioniconPrefix)) return null;
+      const name = id.slice(ioniconPrefix.length);
+      const icon = icons[name];
+      if (typeof icon !== 'string') this.error(`ionicons/icons has no icon ${name}`);
+      return { code: `export default ${JSON.stringify(icon)};`, moduleSideEffects: false };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // A build without its backend settings fails here, naming the setting.
   const backend =
     command === 'build' ? parseBackendSettings(loadEnv(mode, import.meta.dirname, 'TORVANA_')) : null;
   return {
-    plugins: [react(), assetsFolder(), securityPolicy(backend), ionicWrapperModules(), preloadLoginFaces()],
+    plugins: [
+      react(),
+      assetsFolder(),
+      securityPolicy(backend),
+      ionicWrapperModules(),
+      ioniconModules(),
+      preloadLoginFaces(),
+    ],
     envPrefix: ['VITE_', 'TORVANA_'],
     publicDir: false,
     build: {

@@ -1,11 +1,14 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
 const loginScreen = 'src/pages/login/login_page.tsx';
+// The JavaScript the patient waits for before he can type his number, compressed as it travels.
+const loginBudgetBytes = 160 * 1024;
 
 // Any well-formed settings do: the bytes do not depend on them.
 const settings = {
@@ -65,5 +68,24 @@ describe('the JavaScript the login screen needs', () => {
       expect(login.has(screen)).toBe(false);
       expect(manifest['index.html']?.dynamicImports).toContain(screen);
     }
+    // Elements the login screen does not draw come when first used, not with the first screen.
+    for (const element of [
+      'node_modules/ionicons/components/ion-icon.js',
+      'node_modules/@ionic/core/components/ion-toast.js',
+    ]) {
+      expect(manifest[element]?.isDynamicEntry).toBe(true);
+      expect(first.has(element) || login.has(element)).toBe(false);
+    }
+  });
+
+  it('stays within its budget, compressed', async () => {
+    const files = new Set(
+      [...withStaticImports('index.html'), ...withStaticImports(loginScreen)].map(
+        (key) => manifest[key]!.file,
+      ),
+    );
+    let bytes = 0;
+    for (const file of files) bytes += gzipSync(await readFile(join(outDir, file)), { level: 9 }).length;
+    expect(bytes).toBeLessThan(loginBudgetBytes);
   });
 });

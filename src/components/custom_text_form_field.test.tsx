@@ -4,9 +4,18 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { TextEditingController } from '../platform/forms/text_editing_controller';
 import { CustomTextFormField } from './custom_text_form_field';
+import { SvgIcon } from './svg_icon';
 
-function toggleIcon(button: HTMLElement): unknown {
-  return (button.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null)?.icon;
+/** The icon drawn in a button, as the markup of its drawing. */
+function toggleIcon(button: HTMLElement): string | undefined {
+  return button.querySelector('.torvana-svg-icon')?.innerHTML;
+}
+
+function drawingOf(icon: string): string | undefined {
+  const { container, unmount } = render(<SvgIcon icon={icon} />);
+  const markup = container.querySelector('.torvana-svg-icon')?.innerHTML;
+  unmount();
+  return markup;
 }
 
 describe('CustomTextFormField', () => {
@@ -15,12 +24,12 @@ describe('CustomTextFormField', () => {
     const input = screen.getByLabelText('Kata laluan');
     expect(input).toHaveProperty('type', 'password');
     const show = screen.getByRole('button', { name: 'Tunjuk kata laluan' });
-    expect(toggleIcon(show)).toBe(eye);
+    expect(toggleIcon(show)).toBe(drawingOf(eye));
 
     fireEvent.click(show);
     expect(input).toHaveProperty('type', 'text');
     const hide = screen.getByRole('button', { name: 'Sembunyi kata laluan' });
-    expect(toggleIcon(hide)).toBe(eyeOff);
+    expect(toggleIcon(hide)).toBe(drawingOf(eyeOff));
 
     fireEvent.click(hide);
     expect(input).toHaveProperty('type', 'password');

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useCallback, useId, useState, useSyncExternalStore, type HTMLAttributes } from 'react';
 import { useFormField } from '../platform/forms/form';
 import { TextEditingController } from '../platform/forms/text_editing_controller';
+import { SvgIcon } from './svg_icon';
 import './components.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email';
@@ -83,7 +83,7 @@ export function CustomTextFormField({
       <div className="torvana-text-field__row">
         {icon !== undefined && (
           <span className="torvana-text-field__icon" aria-hidden="true">
-            <IonIcon icon={icon} />
+            <SvgIcon icon={icon} />
           </span>
         )}
         <input
@@ -108,7 +108,7 @@ export function CustomTextFormField({
             aria-label={hidden ? showPasswordLabel : hidePasswordLabel}
             onClick={() => setHidden((value) => !value)}
           >
-            <IonIcon icon={hidden ? eye : eyeOff} aria-hidden="true" />
+            <SvgIcon icon={hidden ? eye : eyeOff} />
           </button>
         )}
       </div>

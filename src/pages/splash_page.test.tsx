@@ -94,7 +94,7 @@ describe('SplashPage', () => {
       dark_theme: 'true',
     });
     expect(view.container.querySelector('img[src$="assets/images/kidney_splash.png"]')).not.toBeNull();
-    expect(view.container.querySelector('ion-progress-bar')).not.toBeNull();
+    expect(view.getByRole('progressbar')).toBeTruthy();
 
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(pushes).toEqual([]);

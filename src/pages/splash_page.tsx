@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonProgressBar, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AssetImage } from '../components/asset_image';
 import { Prefs } from '../data/pref_manager';
@@ -15,13 +15,6 @@ const splashDelayMs = 1000;
 
 // Ionic's components are styled through their custom properties.
 const accentBackground = { '--background': 'var(--torvana-accent)' } as CSSProperties;
-const progressBarStyle = {
-  width: 150,
-  height: 2,
-  flexShrink: 0,
-  '--background': 'var(--torvana-accent)',
-  '--progress-background': '#ffffff',
-} as CSSProperties;
 
 export interface SplashTarget {
   /** The stored patient record, read once. */
@@ -67,7 +60,7 @@ export function SplashPage() {
   const prepareScreen = usePrepareScreen();
   // Drawn by index.html before the app ran, the splash screen has been shown since then.
   const [shownAt] = useState(staticSplashShownAt);
-  const progressBar = useRef<HTMLIonProgressBarElement>(null);
+  const progressBar = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let removed = false;
@@ -97,7 +90,15 @@ export function SplashPage() {
           <div style={{ flex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <AssetImage name="kidney_splash.png" />
           </div>
-          <IonProgressBar ref={progressBar} type="indeterminate" style={progressBarStyle} />
+          {/* Styled by index.html, whose splash screen draws the same bar before any script runs. */}
+          <div ref={progressBar} className="torvana-splash-bar" role="progressbar">
+            <div className="torvana-splash-bar-primary">
+              <span />
+            </div>
+            <div className="torvana-splash-bar-secondary">
+              <span />
+            </div>
+          </div>
           <div style={{ flex: 1 }} />
         </div>
       </IonContent>

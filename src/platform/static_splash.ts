@@ -16,15 +16,15 @@ export function staticSplashShownAt(): number | null {
 }
 
 /**
- * Removes the markup splash. Given the app's own progress bar (an ion-progress-bar), first sets its
- * animations to the time of the markup's, which runs the same keyframes: the bar does not restart.
+ * Removes the markup splash. Given the app's own progress bar, which runs the same keyframes, first
+ * sets its animations to the time of the markup's: the bar does not restart.
  */
 export function dismissStaticSplash(progressBar?: HTMLElement | null): void {
   if (!element?.isConnected) return;
   const [running] = element.getAnimations({ subtree: true });
   const startTime = running?.startTime;
-  if (progressBar?.shadowRoot && startTime !== null && startTime !== undefined) {
-    for (const animation of progressBar.shadowRoot.getAnimations()) animation.startTime = startTime;
+  if (progressBar && startTime !== null && startTime !== undefined) {
+    for (const animation of progressBar.getAnimations({ subtree: true })) animation.startTime = startTime;
   }
   element.remove();
 }

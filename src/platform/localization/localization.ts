@@ -1,29 +1,22 @@
 import { Preferences } from '@capacitor/preferences';
-import i18next, { type i18n } from 'i18next';
 import { localeTag, malayMalaysia, sameLocale, type Locale } from './locale';
-import type { TranslationLoader } from './translation_loader';
+import type { TranslationLoader, Translations } from './translation_loader';
 
 export const rememberedLocaleKey = 'locale';
 
-const namespace = 'translation';
-
-// Texts are shown as they stand in the file: no "{{…}}" filling, no "$t(…)" nesting.
-export const literally = { skipInterpolation: true } as const;
-
-/** The running localisation: the supported locales, the active one and its translations. */
+/**
+ * The running localisation: the supported locales, the active one and its translations. Texts are
+ * shown as they stand in the file ("{{…}}" and "$t(…)" are not filled in; "." and ":" in a key are
+ * part of it), so a lookup is all it takes: the login screen does not wait for a translation library.
+ */
 export class Localization {
-  readonly i18n: i18n;
   readonly supportedLocales: readonly Locale[];
   private readonly loader: TranslationLoader;
+  private readonly tables = new Map<string, Translations>();
+  private readonly listeners = new Set<() => void>();
   private active: Locale;
 
-  private constructor(
-    instance: i18n,
-    supportedLocales: readonly Locale[],
-    loader: TranslationLoader,
-    active: Locale,
-  ) {
-    this.i18n = instance;
+  private constructor(supportedLocales: readonly Locale[], loader: TranslationLoader, active: Locale) {
     this.supportedLocales = supportedLocales;
     this.loader = loader;
     this.active = active;
@@ -35,24 +28,9 @@ export class Localization {
     if (!first) throw new Error('No supported locale');
     const { value: remembered } = await Preferences.get({ key: rememberedLocaleKey });
     const active = supportedLocales.find((locale) => localeTag(locale) === remembered) ?? first;
-    const translations = await loader(active);
-    const instance = i18next.createInstance();
-    await instance.init({
-      resources: { [localeTag(active)]: { [namespace]: translations } },
-      lng: localeTag(active),
-      supportedLngs: supportedLocales.map(localeTag),
-      load: 'currentOnly',
-      fallbackLng: false,
-      ns: [namespace],
-      defaultNS: namespace,
-      // Keys are literal: "." and ":" in a key are part of it.
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      initAsync: false,
-      react: { useSuspense: false },
-    });
-    return new Localization(instance, supportedLocales, loader, active);
+    const localization = new Localization(supportedLocales, loader, active);
+    localization.tables.set(localeTag(active), await loader(active));
+    return localization;
   }
 
   get activeLocale(): Locale {
@@ -63,21 +41,27 @@ export class Localization {
     return this.supportedLocales.some((supported) => sameLocale(supported, locale));
   }
 
+  /** Calls `listener` after every switch of locale, until the returned function is called. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
   /** Switches to a supported locale, remembers it for the next run; views using `useTr` redraw. */
   async setLocale(locale: Locale): Promise<void> {
     const supported = this.supportedLocales.find((candidate) => sameLocale(candidate, locale));
     if (!supported) throw new RangeError(`Locale ${localeTag(locale)} is not supported`);
     const tag = localeTag(supported);
-    if (!this.i18n.hasResourceBundle(tag, namespace)) {
-      this.i18n.addResourceBundle(tag, namespace, await this.loader(supported));
-    }
-    await this.i18n.changeLanguage(tag);
+    if (!this.tables.has(tag)) this.tables.set(tag, await this.loader(supported));
     this.active = supported;
+    for (const listener of [...this.listeners]) listener();
     await Preferences.set({ key: rememberedLocaleKey, value: tag });
   }
 
+  /** The text of `key` in the active locale; the key itself when the file has no such member. */
   translate(key: string): string {
-    return this.i18n.t(key, literally);
+    const table = this.tables.get(localeTag(this.active));
+    return table !== undefined && Object.hasOwn(table, key) ? (table[key] ?? key) : key;
   }
 }
 

@@ -1,9 +1,18 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { supportedLocales as appLocales, type Locale } from './locale';
-import { attachLocalization, detachLocalization, literally, Localization } from './localization';
+import { attachLocalization, detachLocalization, Localization } from './localization';
 import { dismissStaticSplash } from '../static_splash';
 import { fetchTranslations, type TranslationLoader } from './translation_loader';
+
+const LocalizationContext = createContext<Localization | null>(null);
 
 type Phase = { kind: 'loading' } | { kind: 'ready'; localization: Localization } | { kind: 'failed' };
 
@@ -64,12 +73,23 @@ export function LocalizationProvider({
         </div>
       );
     case 'ready':
-      return <I18nextProvider i18n={phase.localization.i18n}>{children}</I18nextProvider>;
+      return (
+        <LocalizationContext.Provider value={phase.localization}>{children}</LocalizationContext.Provider>
+      );
   }
 }
 
+const noLocalization = () => () => undefined;
+
 /** `tr(key)`: the key's text in the active locale, the key itself when the file lacks it. */
 export function useTr(): (key: string) => string {
-  const { t } = useTranslation();
-  return useCallback((key: string): string => t(key, literally), [t]);
+  const localization = useContext(LocalizationContext);
+  // A new function after a switch of locale, so that views holding it redraw.
+  const active = useSyncExternalStore(localization?.subscribe ?? noLocalization, () =>
+    localization ? localization.activeLocale : null,
+  );
+  return useCallback(
+    (key: string): string => (localization && active ? localization.translate(key) : key),
+    [localization, active],
+  );
 }
