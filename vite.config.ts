@@ -169,9 +169,9 @@ function replaceOnce(
 
 /**
  * @ionic/react imports the icon and the toast elements at once, with their runtime, for any app: the
- * login screen would wait for code it never uses. The icon element is fetched when the first icon is
- * built, the toast element once the first screen is up (a toast asked for earlier waits for it: the
- * overlay controller waits for its element to be defined). A failed fetch is tried again on next use.
+ * login screen would wait for code it never shows. The icon element is fetched when the first icon
+ * is built, the toast element when the first toast is presented (the app fetches it ahead, once its
+ * first screen is up). A failed fetch is tried again on next use.
  */
 function deferredDefinitions(code: string, fail: (message: string) => never): string {
   let result = replaceOnce(
@@ -199,21 +199,27 @@ function deferredDefinitions(code: string, fail: (message: string) => never): st
     '$1        __torvana_defineIonIcon();\n',
     fail,
   );
-  return replaceOnce(
+  result = replaceOnce(
     result,
     /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-toast\.js';$/m,
     [
       'let __torvana_toast;',
-      'const $1 = () => {',
-      '  __torvana_toast ??= new Promise((resolve) => {',
-      "    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout: 1500 });",
-      '    else setTimeout(resolve, 200);',
-      '  })',
-      "    .then(() => import('@ionic/core/components/ion-toast.js'))",
+      'const $1 = () =>',
+      "  (__torvana_toast ??= import('@ionic/core/components/ion-toast.js')",
       '    .then((module) => module.defineCustomElement())',
-      '    .catch(() => { __torvana_toast = undefined; });',
-      '};',
+      '    .catch((error) => {',
+      '      __torvana_toast = undefined;',
+      '      throw error;',
+      '    }));',
     ].join('\n'),
+    fail,
+  );
+  // The overlay hooks define their element when a view uses them; the toast's is defined when one
+  // is first presented instead (the others' definitions are at hand, so awaiting them costs nothing).
+  return replaceOnce(
+    result,
+    '    defineCustomElement();\n    const present = useCallback(async (options) => {\n        if (overlayRef.current) {\n            return;\n        }\n',
+    '    const present = useCallback(async (options) => {\n        if (overlayRef.current) {\n            return;\n        }\n        await defineCustomElement();\n',
     fail,
   );
 }

@@ -103,7 +103,8 @@ describe('SplashPage', () => {
       await vi.waitFor(() => expect(pushes).toHaveLength(1));
     });
 
-    expect(pushes).toEqual(['replace /home forward']);
+    // Shown at once: the first screen does not slide in over the splash screen.
+    expect(pushes).toEqual(['replace /home none']);
     expect(themeBloc.state.themeData.brightness).toBe('dark');
   });
 

@@ -68,7 +68,8 @@ export function SplashPage() {
       const target = await splashTarget();
       if (removed) return;
       themeBloc.add(new ThemeChanged(target.theme));
-      navigator.replace(target.route);
+      // At once, as an app's first screen appears: the patient waited a second already.
+      navigator.replaceAtOnce(target.route);
     };
     // Only the next screen's code is fetched meanwhile, so that it is here when the second is up.
     void likelyTarget().then((route) => {

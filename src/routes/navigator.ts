@@ -16,6 +16,8 @@ export interface Navigator {
   push(name: string, argument?: unknown): void;
   /** Opens `name` in place of the current screen, which does not stay below. */
   replace(name: string, argument?: unknown): void;
+  /** As `replace`, shown at once rather than sliding in: how the first screen takes the splash's place. */
+  replaceAtOnce(name: string): void;
   /** Opens `name` and removes every other screen. */
   pushAndRemoveAll(name: string): void;
   /** Closes the current screen, back to the one below; nothing happens without one. */
@@ -142,6 +144,7 @@ function createNavigator(current: () => Navigation): Navigator {
       once(name, () =>
         current().router.push(name, 'forward', 'replace', withArgument(argument), animationFor(name)),
       ),
+    replaceAtOnce: (name) => once(name, () => current().router.push(name, 'none', 'replace')),
     pushAndRemoveAll: (name) =>
       once(name, () => {
         // The new screen takes the place of the current entry, which becomes the first one.

@@ -217,7 +217,7 @@ export function loadScreen(name: string): Promise<void> {
 let prefetching = false;
 
 /**
- * Fetches every other screen once the browser is idle, so that opening one later does not wait for
+ * Fetches every other screen (and the toast element) once the browser is idle, so that opening one later does not wait for
  * the network. Called once the first screen after the splash screen shows; what fails to come is
  * fetched again when it is opened.
  */
@@ -226,6 +226,9 @@ export function prefetchScreensWhenIdle(): void {
   prefetching = true;
   const fetchAll = () => {
     for (const screen of [...Object.values(screens), errorScreen]) screen.load().catch(() => undefined);
+    // The toast element comes when the first toast shows; fetched now, a sign-in that fails for want
+    // of a network can still say so.
+    import('@ionic/core/components/ion-toast.js').catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 200);
