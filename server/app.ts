@@ -1,22 +1,19 @@
-import { hash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openTorvanaDatabase } from './database';
+import { requestLimiter, type RequestLimit } from './request_limiter';
 import { isUserKey } from './settings';
+
+export type { RequestLimit } from './request_limiter';
 
 export const apiBasePath = '/torvana-api/frontend/web/index.php/api';
 
 /** Longest "q" or "username" accepted; identity-card numbers and search texts are far shorter. */
 export const maxQueryTextLength = 100;
-
-export interface RequestLimit {
-  max: number;
-  timeWindowMs: number;
-}
 
 /** Requests allowed per client and window; the README quotes these figures. */
 export const requestLimits = {
@@ -54,10 +51,6 @@ class RequestError extends Error {
   ) {
     super(message);
   }
-}
-
-function sha256(text: string): Buffer {
-  return hash('sha256', text, 'buffer');
 }
 
 function queryText(request: FastifyRequest, name: string, required: boolean): string {
@@ -119,11 +112,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!isUserKey(options.userKey)) {
     throw new Error('The user key must be 32 lower-case hexadecimal characters.');
   }
-  const expectedKeyDigest = sha256(options.userKey);
+  const expectedKey = Buffer.from(options.userKey, 'latin1');
+  const receivedKey = Buffer.alloc(expectedKey.length);
+  // Compared in constant time. Only a wrong length ends it early, and the length of a key is no secret.
+  // Header text holds one character per byte received, so latin1 gives those bytes back.
+  const isExpectedKey = (key: string | string[] | undefined): boolean => {
+    if (typeof key !== 'string' || key.length !== expectedKey.length) return false;
+    receivedKey.write(key, 'latin1');
+    return timingSafeEqual(receivedKey, expectedKey);
+  };
   const signInLimit = options.rateLimit ?? requestLimits.signIn;
   const clinicSearchLimit = options.clinicSearchLimit ?? requestLimits.clinicSearch;
 
-  const database = openTorvanaDatabase(options.dbPath);
+  const database = openTorvanaDatabase(options.dbPath, { changeChecks: 'once per turn' });
   // Query strings carry identity-card numbers, so nothing is logged per request.
   const app = Fastify({
     logger: false,
@@ -185,38 +186,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     // Long clinic lists shrink to a tenth; brotli or gzip as the client accepts, identity when it asks none.
     await app.register(compress, { encodings: ['br', 'gzip'], threshold: compressionThreshold });
-    await app.register(rateLimit, { global: false });
     // One limiter, and so one count per client, for every route it is attached to.
-    const signInAttempts = app.rateLimit({ max: signInLimit.max, timeWindow: signInLimit.timeWindowMs });
-    const clinicSearches = app.rateLimit({
-      max: clinicSearchLimit.max,
-      timeWindow: clinicSearchLimit.timeWindowMs,
-    });
+    const signInAttempts = requestLimiter(signInLimit);
+    const clinicSearches = requestLimiter(clinicSearchLimit);
 
     await app.register(
       async (api) => {
         // After the rate limit (onRequest), so attempts with a wrong key are counted too.
         api.addHook('preValidation', (request, _reply, done) => {
-          const key = request.headers['user-key'];
-          if (typeof key !== 'string' || !timingSafeEqual(sha256(key), expectedKeyDigest)) {
+          if (!isExpectedKey(request.headers['user-key'])) {
             done(new RequestError(401, 'Missing or wrong user-key header.'));
           } else {
             done();
           }
         });
 
-        // The database writes the answers' JSON text itself, sent as it is.
-        const patientRecord = async (request: FastifyRequest, reply: FastifyReply) => {
+        // The database writes the answers' JSON text itself, sent as it is. The handlers are not async:
+        // a promise would only add a turn to every answer.
+        const patientRecord = (request: FastifyRequest, reply: FastifyReply): void => {
           const patient = database.patientJson(queryText(request, 'username', true));
           if (patient === null) throw new RequestError(401, 'Unknown identity-card number.');
-          return reply.header('content-type', jsonType).send(patient);
+          reply.header('content-type', jsonType).send(patient);
         };
         api.get('/login', { onRequest: signInAttempts }, patientRecord);
         api.get('/get-profile', { onRequest: signInAttempts }, patientRecord);
 
-        api.get('/get-clinique', { onRequest: clinicSearches }, async (request, reply) => {
+        api.get('/get-clinique', { onRequest: clinicSearches }, (request, reply): void => {
           const answer = database.clinicSearchJson(queryText(request, 'q', false));
-          return reply.header('content-type', jsonType).send(answer);
+          reply.header('content-type', jsonType).send(answer);
         });
       },
       { prefix: apiBasePath },

@@ -181,6 +181,32 @@ describe('a database file', () => {
       database.close();
     }
   });
+
+  it('checking once per turn still answers from rows another program changed, from the next turn on', async () => {
+    const path = freshPath();
+    const database = openTorvanaDatabase(path, { changeChecks: 'once per turn' });
+    try {
+      const nric = seedPatients[0]!.nric;
+      const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+      expect(database.patientJson(nric)).toContain(seedPatients[0]!.fullName!);
+      expect(database.clinicSearchJson('taman ujian')).toBe('{"result":0}');
+      await nextTurn();
+
+      const other = new Database(path);
+      other.prepare("INSERT INTO clinics (name, address) VALUES ('Klinik TAMAN UJIAN', 'Jalan Satu')").run();
+      other.prepare("UPDATE patients SET full_name = 'Nama Baharu' WHERE nric = ?").run(nric);
+      other.close();
+
+      expect(JSON.parse(database.patientJson(nric)!)).toMatchObject({ fullName: 'Nama Baharu' });
+      expect(database.clinicSearchJson('taman ujian')).toContain('"Klinik TAMAN UJIAN"');
+      // The search's folded text was refreshed with the change, not left to the next turn.
+      expect(database.searchClinics('taman ujian').map((clinic) => clinic.name)).toEqual([
+        'Klinik TAMAN UJIAN',
+      ]);
+    } finally {
+      database.close();
+    }
+  });
 });
 
 describe('AnswerCache', () => {

@@ -206,7 +206,18 @@ export function escapeLikePattern(text: string): string {
   return text.replace(/[\\%_]/g, (character) => `\\${character}`);
 }
 
-export function openTorvanaDatabase(path: string): TorvanaDatabase {
+export interface DatabaseOptions {
+  /**
+   * How often answers look for commits of other connections. 'every call' sees a commit made just before
+   * the call. 'once per turn' looks at the first answer of each event-loop turn only, for a server: the
+   * requests read in one turn had arrived together, so a request sent after a commit falls in a later
+   * turn (unless pipelined behind one read earlier), and at load the look (a read transaction, with its
+   * file locks) costs more than the cached answer.
+   */
+  changeChecks?: 'every call' | 'once per turn';
+}
+
+export function openTorvanaDatabase(path: string, options: DatabaseOptions = {}): TorvanaDatabase {
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');
@@ -217,7 +228,7 @@ export function openTorvanaDatabase(path: string): TorvanaDatabase {
     db.exec(schema);
     addFoldedColumns(db);
     seedWhenEmpty(db);
-    return createQueries(db);
+    return createQueries(db, options.changeChecks ?? 'every call');
   } catch (error) {
     db.close();
     throw error;
@@ -380,7 +391,7 @@ const patientJsonQuery = `
     (SELECT ${appointmentJson} FROM appointments WHERE patient_id = p.id AND list = 'next' ORDER BY id LIMIT 1)
   FROM patients AS p WHERE nric = ?`;
 
-function createQueries(db: SqliteDatabase): TorvanaDatabase {
+function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['changeChecks']): TorvanaDatabase {
   const patientByNric = db.prepare(
     `SELECT id AS rowId, CAST(id AS TEXT) AS id, full_name AS fullName, nric, first_name AS firstName,
        last_name AS lastName, child, employer, email, gender, phone, mobile, birth_date AS birthDate,
@@ -422,13 +433,23 @@ function createQueries(db: SqliteDatabase): TorvanaDatabase {
   const patientAnswers = new AnswerCache(answerCacheChars);
   const clinicAnswers = new AnswerCache(answerCacheChars);
   let checkedVersion: unknown;
+  let checkedThisTurn = false;
+  const endTurn = () => {
+    checkedThisTurn = false;
+  };
   const followChangesOfOthers = () => {
+    if (checkedThisTurn) return;
     const version = dataVersion.get();
-    if (version === checkedVersion) return;
-    refreshFolded.run();
-    patientAnswers.clear();
-    clinicAnswers.clear();
-    checkedVersion = version;
+    if (version !== checkedVersion) {
+      refreshFolded.run();
+      patientAnswers.clear();
+      clinicAnswers.clear();
+      checkedVersion = version;
+    }
+    if (changeChecks === 'once per turn') {
+      checkedThisTurn = true;
+      setImmediate(endTurn);
+    }
   };
   followChangesOfOthers();
   const likePattern = (text: string) => `%${escapeLikePattern(foldCase(text))}%`;
