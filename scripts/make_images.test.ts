@@ -3,9 +3,12 @@ import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { assetImageSizes } from '../src/components/asset_image_sizes.ts';
-import { pictures, pixelRatio } from './make_images.ts';
+import { appIcons } from './images/app_icons.ts';
+import { pictures } from './images/catalogue.ts';
+import { pixelRatio } from './images/kit.ts';
 
 const folder = resolve(import.meta.dirname, '..', 'assets', 'images');
+const iconFolder = resolve(import.meta.dirname, '..', 'assets', 'icons');
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 interface Rgba {
@@ -116,4 +119,46 @@ describe('the pictures under assets/images', () => {
       expect(largestDeviation).toBeLessThanOrEqual(4);
     },
   );
+});
+
+describe('the app icons under assets/icons', () => {
+  const blue = [0x2e, 0x83, 0xf8];
+
+  it('are the drawn family and nothing else', () => {
+    expect(readdirSync(iconFolder).sort()).toEqual(appIcons.map((icon) => icon.name).sort());
+  });
+
+  it.each(appIcons)('$name is $size px square and shows the white mark on the blue', (icon) => {
+    const { width, height, pixels } = decodePng(readFileSync(join(iconFolder, icon.name)));
+    expect({ width, height }).toEqual({ width: icon.size, height: icon.size });
+    const at = (x: number, y: number) => [...pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)];
+    let white = 0;
+    let transparent = 0;
+    let outsideSafeZone = 0;
+    let blueOutsideSafeZone = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const [r, g, b, a] = at(x, y) as [number, number, number, number];
+        if (a === 0) transparent++;
+        // Small sizes blur the mark's edges into the blue.
+        if (a === 255 && Math.min(r, g, b) >= 224) white++;
+        // A maskable icon may be cut down to the circle of 80 % of its side round its centre.
+        if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > 0.4 * width) {
+          outsideSafeZone++;
+          if (a === 255 && [r, g, b].every((channel, i) => Math.abs(channel - blue[i]!) <= 1)) {
+            blueOutsideSafeZone++;
+          }
+        }
+      }
+    }
+    expect(at(Math.floor(width * 0.1), height >> 1).slice(0, 3)).toEqual(blue);
+    expect(white / (width * height)).toBeGreaterThan(0.1);
+    if (icon.fullBleed) {
+      // The platform cuts the shape; anything transparent would show as black on iOS.
+      expect(transparent).toBe(0);
+      expect(blueOutsideSafeZone).toBe(outsideSafeZone);
+    } else {
+      expect(at(0, 0)[3]).toBe(0);
+    }
+  });
 });

@@ -1,73 +1,35 @@
 import Database from 'better-sqlite3';
+import {
+  aidFields,
+  appointmentFields,
+  clinicFields,
+  healthFields,
+  patientFields,
+  patientPlainFields,
+  patientRecordFields,
+  type AidField,
+  type AppointmentField,
+  type ClinicField,
+  type HealthField,
+  type PatientNumberField,
+  type PatientPlainField,
+  type PatientRecordField,
+} from '../src/model/record_fields';
 import { seedClinics, seedPatients, type SeedAppointment, type SeedPatient } from './seed_data';
 
 type SqliteDatabase = Database.Database;
 
-export interface ClinicRecord {
-  id: string;
-  name: string;
-  address: string;
-  phone: string | null;
-  officer: string | null;
-}
+/** A record's members as the backend's answer holds them, every one a text or null unless named. */
+type Members<Field extends string, NumberField extends string = never> = {
+  [K in Field]: K extends NumberField ? number | null : string | null;
+};
 
-export interface AppointmentRecord {
-  date: string | null;
-  dateDisplay: string | null;
-  time: string | null;
-  when: string | null;
-  clinique: string | null;
-  address: string | null;
-  status: string | null;
-}
+export type ClinicRecord = Members<ClinicField> & { id: string; name: string; address: string };
+export type AppointmentRecord = Members<AppointmentField>;
+export type AidRecord = Members<AidField> & { id: string };
+export type HealthRecord = Members<HealthField> & { id: string };
 
-export interface AidRecord {
-  id: string;
-  meetingId: string | null;
-  dateStart: string | null;
-  dateEnd: string | null;
-  amount: string | null;
-  injection: string | null;
-  status: string | null;
-  note: string | null;
-}
-
-export interface HealthRecord {
-  id: string;
-  type: string | null;
-  other: string | null;
-  note: string | null;
-  date: string | null;
-}
-
-/** The patient record as the app reads it; there is deliberately no password member. */
-export interface PatientRecord {
-  id: string;
-  fullName: string | null;
-  nric: string;
-  firstName: string | null;
-  lastName: string | null;
-  child: string | null;
-  employer: string | null;
-  email: string | null;
-  gender: string | null;
-  phone: string | null;
-  mobile: string | null;
-  birthDate: string | null;
-  bloodGroup: string | null;
-  maritalStatus: string | null;
-  height: number | null;
-  weight: number | null;
-  emeregencyContact: string | null;
-  avatar: string | null;
-  location: string | null;
-  address: string | null;
-  town: string | null;
-  state: string | null;
-  postcode: string | null;
-  heirsName: string | null;
-  heirsPhone: string | null;
-  clinicName: string | null;
+interface PatientRecords {
   bantuan: AidRecord[];
   health: HealthRecord[];
   appointment: AppointmentRecord[];
@@ -75,6 +37,11 @@ export interface PatientRecord {
   appointmentIncoming: AppointmentRecord[];
   latestAppointment: AppointmentRecord | null;
 }
+
+/** The patient record as the app reads it; there is deliberately no password member. */
+export type PatientRecord = Members<PatientPlainField, PatientNumberField> & { id: string; nric: string } & {
+  [K in PatientRecordField]: PatientRecords[K];
+};
 
 export interface TorvanaDatabase {
   findPatient(nric: string): PatientRecord | null;
@@ -87,78 +54,163 @@ export interface TorvanaDatabase {
   close(): void;
 }
 
+// The tables hold one column for each member of the records in src/model/record_fields.ts. Each
+// layout below gives that column's declaration, its name first; the statements are put together from
+// these constants only, never from a request.
+
+/** A table's member columns, by member, in the order of the member list. */
+interface Table<Field extends string> {
+  readonly fields: readonly Field[];
+  readonly layout: { readonly [K in Field]: string };
+}
+
+const clinicsTable: Table<ClinicField> = {
+  fields: clinicFields,
+  layout: {
+    id: 'id INTEGER PRIMARY KEY',
+    name: 'name TEXT NOT NULL',
+    address: 'address TEXT NOT NULL',
+    phone: 'phone TEXT',
+    officer: 'officer TEXT',
+  },
+};
+
+const patientsTable: Table<PatientPlainField> = {
+  fields: patientPlainFields,
+  layout: {
+    id: 'id INTEGER PRIMARY KEY',
+    fullName: 'full_name TEXT',
+    nric: 'nric TEXT NOT NULL UNIQUE',
+    firstName: 'first_name TEXT',
+    lastName: 'last_name TEXT',
+    child: 'child TEXT',
+    employer: 'employer TEXT',
+    email: 'email TEXT',
+    gender: 'gender TEXT',
+    phone: 'phone TEXT',
+    mobile: 'mobile TEXT',
+    birthDate: 'birth_date TEXT',
+    bloodGroup: 'blood_group TEXT',
+    maritalStatus: 'marital_status TEXT',
+    height: 'height REAL',
+    weight: 'weight REAL',
+    // The member keeps the spelling the app reads.
+    emeregencyContact: 'emergency_contact TEXT',
+    avatar: 'avatar TEXT',
+    location: 'location TEXT',
+    address: 'address TEXT',
+    town: 'town TEXT',
+    state: 'state TEXT',
+    postcode: 'postcode TEXT',
+    heirsName: 'heirs_name TEXT',
+    heirsPhone: 'heirs_phone TEXT',
+    clinicName: 'clinic_name TEXT',
+  },
+};
+
+const aidTable: Table<AidField> = {
+  fields: aidFields,
+  layout: {
+    id: 'id INTEGER PRIMARY KEY',
+    meetingId: 'meeting_id TEXT',
+    dateStart: 'date_start TEXT',
+    dateEnd: 'date_end TEXT',
+    amount: 'amount TEXT',
+    injection: 'injection TEXT',
+    status: 'status TEXT',
+    note: 'note TEXT',
+  },
+};
+
+const healthTable: Table<HealthField> = {
+  fields: healthFields,
+  layout: {
+    id: 'id INTEGER PRIMARY KEY',
+    type: 'type TEXT',
+    other: 'other TEXT',
+    note: 'note TEXT',
+    date: 'date TEXT',
+  },
+};
+
+/** An appointment has no id member: its row id only keeps the order of its list. */
+const appointmentsTable: Table<AppointmentField> = {
+  fields: appointmentFields,
+  layout: {
+    date: 'date TEXT',
+    dateDisplay: 'date_display TEXT',
+    time: 'time TEXT',
+    // WHEN is an SQL keyword.
+    when: 'when_text TEXT',
+    clinique: 'clinique TEXT',
+    address: 'address TEXT',
+    status: 'status TEXT',
+  },
+};
+
+const rowId = 'INTEGER PRIMARY KEY';
+
+function columnOf<Field extends string>(table: Table<Field>, field: Field): string {
+  return table.layout[field].split(' ')[0]!;
+}
+
+/** The value a member is sent with: a row id goes out as text. */
+function valueOf<Field extends string>(table: Table<Field>, field: Field, qualifier = ''): string {
+  const column = qualifier + columnOf(table, field);
+  return table.layout[field].endsWith(rowId) ? `CAST(${column} AS TEXT)` : column;
+}
+
+function declarations<Field extends string>(table: Table<Field>): string {
+  return table.fields.map((field) => table.layout[field]).join(',\n    ');
+}
+
+/** `value AS "member", ...` for a SELECT that gives rows keyed by member. */
+function selectMembers<Field extends string>(table: Table<Field>): string {
+  return table.fields.map((field) => `${valueOf(table, field)} AS "${field}"`).join(', ');
+}
+
+/** SQLite's JSON object of a row, members in list order. */
+function jsonOfRow<Field extends string>(table: Table<Field>): string {
+  return `json_object(${table.fields.map((field) => `'${field}', ${valueOf(table, field)}`).join(', ')})`;
+}
+
+/** The member columns a new row is given (the row id is SQLite's) and their named parameters. */
+function insertedMembers<Field extends string>(table: Table<Field>): { columns: string; values: string } {
+  const given = table.fields.filter((field) => !table.layout[field].endsWith(rowId));
+  return {
+    columns: given.map((field) => columnOf(table, field)).join(', '),
+    values: given.map((field) => `@${field}`).join(', '),
+  };
+}
+
+const byPatient = 'patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE';
+
 const schema = `
   CREATE TABLE IF NOT EXISTS clinics (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    address TEXT NOT NULL,
-    phone TEXT,
-    officer TEXT,
+    ${declarations(clinicsTable)},
     -- fold_case(name) and fold_case(address), kept so that a search compares stored text.
     name_folded TEXT,
     address_folded TEXT
   );
   CREATE TABLE IF NOT EXISTS patients (
-    id INTEGER PRIMARY KEY,
-    nric TEXT NOT NULL UNIQUE,
-    full_name TEXT,
-    first_name TEXT,
-    last_name TEXT,
-    child TEXT,
-    employer TEXT,
-    email TEXT,
-    gender TEXT,
-    phone TEXT,
-    mobile TEXT,
-    birth_date TEXT,
-    blood_group TEXT,
-    marital_status TEXT,
-    height REAL,
-    weight REAL,
-    emergency_contact TEXT,
-    avatar TEXT,
-    location TEXT,
-    address TEXT,
-    postcode TEXT,
-    town TEXT,
-    state TEXT,
-    heirs_name TEXT,
-    heirs_phone TEXT,
-    clinic_name TEXT
+    ${declarations(patientsTable)}
   );
   CREATE TABLE IF NOT EXISTS aid_records (
-    id INTEGER PRIMARY KEY,
-    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
-    meeting_id TEXT,
-    date_start TEXT,
-    date_end TEXT,
-    amount TEXT,
-    injection TEXT,
-    status TEXT,
-    note TEXT
+    ${declarations(aidTable)},
+    ${byPatient}
   );
   CREATE INDEX IF NOT EXISTS aid_records_by_patient ON aid_records (patient_id);
   CREATE TABLE IF NOT EXISTS health_records (
-    id INTEGER PRIMARY KEY,
-    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
-    type TEXT,
-    other TEXT,
-    note TEXT,
-    date TEXT
+    ${declarations(healthTable)},
+    ${byPatient}
   );
   CREATE INDEX IF NOT EXISTS health_records_by_patient ON health_records (patient_id);
   -- One table for the three appointment lists and the next appointment; rows keep list order by id.
   CREATE TABLE IF NOT EXISTS appointments (
-    id INTEGER PRIMARY KEY,
-    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
-    list TEXT NOT NULL CHECK (list IN ('appointment', 'history', 'incoming', 'next')),
-    date TEXT,
-    date_display TEXT,
-    time TEXT,
-    when_text TEXT,
-    clinique TEXT,
-    address TEXT,
-    status TEXT
+    id ${rowId},
+    ${declarations(appointmentsTable)},
+    ${byPatient},
+    list TEXT NOT NULL CHECK (list IN ('appointment', 'history', 'incoming', 'next'))
   );
   CREATE INDEX IF NOT EXISTS appointments_by_patient ON appointments (patient_id, list);
   CREATE UNIQUE INDEX IF NOT EXISTS one_next_appointment ON appointments (patient_id) WHERE list = 'next';
@@ -166,35 +218,10 @@ const schema = `
 
 type AppointmentList = 'appointment' | 'history' | 'incoming' | 'next';
 
-interface PatientRow {
-  rowId: number;
-  id: string;
-  fullName: string | null;
-  nric: string;
-  firstName: string | null;
-  lastName: string | null;
-  child: string | null;
-  employer: string | null;
-  email: string | null;
-  gender: string | null;
-  phone: string | null;
-  mobile: string | null;
-  birthDate: string | null;
-  bloodGroup: string | null;
-  maritalStatus: string | null;
-  height: number | null;
-  weight: number | null;
-  emeregencyContact: string | null;
-  avatar: string | null;
-  location: string | null;
-  address: string | null;
-  town: string | null;
-  state: string | null;
-  postcode: string | null;
-  heirsName: string | null;
-  heirsPhone: string | null;
-  clinicName: string | null;
-}
+type PatientRow = { rowId: number } & Members<PatientPlainField, PatientNumberField> & {
+    id: string;
+    nric: string;
+  };
 
 /** Lower-cases beyond ASCII, which SQLite's own LIKE does not. */
 export function foldCase(text: string): string {
@@ -262,9 +289,10 @@ function seedWhenEmpty(db: SqliteDatabase): void {
   // Immediate, so two servers starting on one fresh file cannot both seed it.
   db.transaction(() => {
     if (count('clinics') === 0) {
+      const { columns, values } = insertedMembers(clinicsTable);
       const insert = db.prepare(
-        `INSERT INTO clinics (name, address, phone, officer, name_folded, address_folded)
-         VALUES (@name, @address, @phone, @officer, fold_case(@name), fold_case(@address))`,
+        `INSERT INTO clinics (${columns}, name_folded, address_folded)
+         VALUES (${values}, fold_case(@name), fold_case(@address))`,
       );
       for (const clinic of seedClinics) insert.run(clinic);
     }
@@ -275,35 +303,27 @@ function seedWhenEmpty(db: SqliteDatabase): void {
 }
 
 function insertPatient(db: SqliteDatabase, patient: SeedPatient): void {
+  const own = insertedMembers(patientsTable);
   const { lastInsertRowid: patientId } = db
-    .prepare(
-      `INSERT INTO patients (
-        nric, full_name, first_name, last_name, child, employer, email, gender, phone, mobile, birth_date,
-        blood_group, marital_status, height, weight, emergency_contact, avatar, location, address, postcode,
-        town, state, heirs_name, heirs_phone, clinic_name
-      ) VALUES (
-        @nric, @fullName, @firstName, @lastName, @child, @employer, @email, @gender, @phone, @mobile, @birthDate,
-        @bloodGroup, @maritalStatus, @height, @weight, @emeregencyContact, @avatar, @location, @address, @postcode,
-        @town, @state, @heirsName, @heirsPhone, @clinicName
-      )`,
-    )
+    .prepare(`INSERT INTO patients (${own.columns}) VALUES (${own.values})`)
     .run(patient);
 
+  const aid = insertedMembers(aidTable);
   const insertAid = db.prepare(
-    `INSERT INTO aid_records (patient_id, meeting_id, date_start, date_end, amount, injection, status, note)
-     VALUES (@patientId, @meetingId, @dateStart, @dateEnd, @amount, @injection, @status, @note)`,
+    `INSERT INTO aid_records (patient_id, ${aid.columns}) VALUES (@patientId, ${aid.values})`,
   );
-  for (const aid of patient.bantuan) insertAid.run({ patientId, ...aid });
+  for (const record of patient.bantuan) insertAid.run({ patientId, ...record });
 
+  const health = insertedMembers(healthTable);
   const insertHealth = db.prepare(
-    `INSERT INTO health_records (patient_id, type, other, note, date)
-     VALUES (@patientId, @type, @other, @note, @date)`,
+    `INSERT INTO health_records (patient_id, ${health.columns}) VALUES (@patientId, ${health.values})`,
   );
-  for (const health of patient.health) insertHealth.run({ patientId, ...health });
+  for (const record of patient.health) insertHealth.run({ patientId, ...record });
 
+  const appointment = insertedMembers(appointmentsTable);
   const insertAppointment = db.prepare(
-    `INSERT INTO appointments (patient_id, list, date, date_display, time, when_text, clinique, address, status)
-     VALUES (@patientId, @list, @date, @dateDisplay, @time, @when, @clinique, @address, @status)`,
+    `INSERT INTO appointments (patient_id, list, ${appointment.columns})
+     VALUES (@patientId, @list, ${appointment.values})`,
   );
   const addAll = (list: AppointmentList, appointments: ReadonlyArray<SeedAppointment>) => {
     for (const appointment of appointments) insertAppointment.run({ patientId, list, ...appointment });
@@ -355,71 +375,51 @@ export class AnswerCache {
   }
 }
 
-const appointmentJson =
-  "json_object('date', date, 'dateDisplay', date_display, 'time', time, 'when', when_text, " +
-  "'clinique', clinique, 'address', address, 'status', status)";
 const appointmentListJson = (list: AppointmentList) =>
-  `json((SELECT json_group_array(${appointmentJson} ORDER BY id) FROM appointments
+  `json((SELECT json_group_array(${jsonOfRow(appointmentsTable)} ORDER BY id) FROM appointments
          WHERE patient_id = p.id AND list = '${list}'))`;
 
-/** The members of a patient answer in order: the plain ones first, then the lists as JSON text. */
-const patientJsonMembers = [
-  ...['id', 'fullName', 'nric', 'firstName', 'lastName', 'child', 'employer', 'email', 'gender', 'phone'],
-  ...['mobile', 'birthDate', 'bloodGroup', 'maritalStatus', 'height', 'weight', 'emeregencyContact'],
-  ...['avatar', 'location', 'address', 'town', 'state', 'postcode', 'heirsName', 'heirsPhone', 'clinicName'],
-  ...['bantuan', 'health', 'appointment', 'appointmentHistory', 'appointmentIncoming', 'latestAppointment'],
-] as const;
-const plainMemberCount = patientJsonMembers.indexOf('bantuan');
-/** What precedes each member's value in the answer: `{"id":`, `,"fullName":` and so on. */
-const patientJsonKeys = patientJsonMembers.map((member, index) => `${index === 0 ? '{' : ','}"${member}":`);
+/** Each nested member of a patient answer as JSON text, rows in the order they were added. */
+const patientRecordsJson: { readonly [K in PatientRecordField]: string } = {
+  bantuan: `json((SELECT json_group_array(${jsonOfRow(aidTable)} ORDER BY id)
+          FROM aid_records WHERE patient_id = p.id))`,
+  health: `json((SELECT json_group_array(${jsonOfRow(healthTable)} ORDER BY id)
+          FROM health_records WHERE patient_id = p.id))`,
+  appointment: appointmentListJson('appointment'),
+  appointmentHistory: appointmentListJson('history'),
+  appointmentIncoming: appointmentListJson('incoming'),
+  latestAppointment: `(SELECT ${jsonOfRow(appointmentsTable)} FROM appointments
+          WHERE patient_id = p.id AND list = 'next' ORDER BY id LIMIT 1)`,
+};
 
-/** One statement for the whole patient answer, columns in the order of `patientJsonMembers`. */
+/** What precedes each member's value in the answer: `{"id":`, `,"fullName":` and so on. */
+const patientJsonKeys = patientFields.map((member, index) => `${index === 0 ? '{' : ','}"${member}":`);
+
+/** One statement for the whole patient answer, columns in the order of `patientFields`. */
 const patientJsonQuery = `
-  SELECT CAST(p.id AS TEXT), full_name, nric, first_name, last_name, child, employer, email, gender, phone,
-    mobile, birth_date, blood_group, marital_status, height, weight, emergency_contact,
-    avatar, location, address, town, state, postcode, heirs_name, heirs_phone, clinic_name,
-    json((SELECT json_group_array(json_object('id', CAST(id AS TEXT), 'meetingId', meeting_id,
-            'dateStart', date_start, 'dateEnd', date_end, 'amount', amount, 'injection', injection,
-            'status', status, 'note', note) ORDER BY id)
-          FROM aid_records WHERE patient_id = p.id)),
-    json((SELECT json_group_array(json_object('id', CAST(id AS TEXT), 'type', type, 'other', other,
-            'note', note, 'date', date) ORDER BY id)
-          FROM health_records WHERE patient_id = p.id)),
-    ${appointmentListJson('appointment')},
-    ${appointmentListJson('history')},
-    ${appointmentListJson('incoming')},
-    (SELECT ${appointmentJson} FROM appointments WHERE patient_id = p.id AND list = 'next' ORDER BY id LIMIT 1)
-  FROM patients AS p WHERE nric = ?`;
+  SELECT ${patientPlainFields.map((field) => valueOf(patientsTable, field, 'p.')).join(', ')},
+    ${patientRecordFields.map((field) => patientRecordsJson[field]).join(',\n    ')}
+  FROM patients AS p WHERE p.${columnOf(patientsTable, 'nric')} = ?`;
 
 function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['changeChecks']): TorvanaDatabase {
   const patientByNric = db.prepare(
-    `SELECT id AS rowId, CAST(id AS TEXT) AS id, full_name AS fullName, nric, first_name AS firstName,
-       last_name AS lastName, child, employer, email, gender, phone, mobile, birth_date AS birthDate,
-       blood_group AS bloodGroup, marital_status AS maritalStatus, height, weight,
-       emergency_contact AS emeregencyContact, avatar, location, address, town, state, postcode,
-       heirs_name AS heirsName, heirs_phone AS heirsPhone, clinic_name AS clinicName
-     FROM patients WHERE nric = ?`,
+    `SELECT id AS rowId, ${selectMembers(patientsTable)}
+     FROM patients WHERE ${columnOf(patientsTable, 'nric')} = ?`,
   );
   const aidByPatient = db.prepare(
-    `SELECT CAST(id AS TEXT) AS id, meeting_id AS meetingId, date_start AS dateStart, date_end AS dateEnd,
-       amount, injection, status, note
-     FROM aid_records WHERE patient_id = ? ORDER BY id`,
+    `SELECT ${selectMembers(aidTable)} FROM aid_records WHERE patient_id = ? ORDER BY id`,
   );
   const healthByPatient = db.prepare(
-    `SELECT CAST(id AS TEXT) AS id, type, other, note, date
-     FROM health_records WHERE patient_id = ? ORDER BY id`,
+    `SELECT ${selectMembers(healthTable)} FROM health_records WHERE patient_id = ? ORDER BY id`,
   );
   const appointmentsByPatient = db.prepare(
-    `SELECT date, date_display AS dateDisplay, time, when_text AS "when", clinique, address, status
-     FROM appointments WHERE patient_id = ? AND list = ? ORDER BY id`,
+    `SELECT ${selectMembers(appointmentsTable)} FROM appointments WHERE patient_id = ? AND list = ? ORDER BY id`,
   );
   const patientJsonByNric = db.prepare(patientJsonQuery).raw();
 
-  const clinicColumns = 'CAST(id AS TEXT) AS id, name, address, phone, officer';
+  const clinicColumns = selectMembers(clinicsTable);
   // The same clinics as JSON text built by SQLite, so a long list costs no row objects and no stringify.
-  const clinicJson =
-    "json_group_array(json_object('id', CAST(id AS TEXT), 'name', name, 'address', address, " +
-    "'phone', phone, 'officer', officer) ORDER BY name, id)";
+  const clinicJson = `json_group_array(${jsonOfRow(clinicsTable)} ORDER BY name, id)`;
   const matching = `WHERE name_folded LIKE @pattern ESCAPE '\\' OR address_folded LIKE @pattern ESCAPE '\\'`;
   const allClinics = db.prepare(`SELECT ${clinicColumns} FROM clinics ORDER BY name, id`);
   const matchingClinics = db.prepare(`SELECT ${clinicColumns} FROM clinics ${matching} ORDER BY name, id`);
@@ -483,7 +483,8 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
       for (let index = 0; index < patientJsonKeys.length; index++) {
         const value = row[index];
         json +=
-          patientJsonKeys[index]! + (index < plainMemberCount ? JSON.stringify(value) : (value ?? 'null'));
+          patientJsonKeys[index]! +
+          (index < patientPlainFields.length ? JSON.stringify(value) : (value ?? 'null'));
       }
       json += '}';
       patientAnswers.set(nric, json);

@@ -1,59 +1,25 @@
 // Demo data for the reference backend. Every person, number and address here is invented.
+import type {
+  AidField,
+  AppointmentField,
+  ClinicField,
+  HealthField,
+  PatientNumberField,
+  PatientPlainField,
+  PatientRecordField,
+} from '../src/model/record_fields';
 
-export interface SeedAppointment {
-  date: string;
-  dateDisplay: string;
-  time: string;
-  when: string;
-  clinique: string;
-  address: string;
-  status: string;
-}
+// The seed records take their members from the app's record: one added there is missing here until
+// every seeded record is given it.
 
-export interface SeedAid {
-  meetingId: string;
-  dateStart: string;
-  dateEnd: string;
-  amount: string;
-  injection: string;
-  status: string;
-  note: string;
-}
+type Texts<Field extends string> = { [K in Field]: string };
 
-export interface SeedHealth {
-  type: string;
-  other: string;
-  note: string;
-  date: string;
-}
+export type SeedAppointment = Texts<AppointmentField>;
+// The database numbers the aid and examination records.
+export type SeedAid = Texts<Exclude<AidField, 'id'>>;
+export type SeedHealth = Texts<Exclude<HealthField, 'id'>>;
 
-export interface SeedPatient {
-  demoNote: string;
-  nric: string;
-  fullName: string;
-  firstName: string | null;
-  lastName: string | null;
-  child: string | null;
-  employer: string | null;
-  email: string | null;
-  gender: string | null;
-  phone: string | null;
-  mobile: string | null;
-  birthDate: string | null;
-  bloodGroup: string | null;
-  maritalStatus: string | null;
-  height: number | null;
-  weight: number | null;
-  emeregencyContact: string | null;
-  avatar: string | null;
-  location: string | null;
-  address: string | null;
-  postcode: string | null;
-  town: string | null;
-  state: string | null;
-  heirsName: string | null;
-  heirsPhone: string | null;
-  clinicName: string | null;
+interface SeedRecords {
   bantuan: SeedAid[];
   health: SeedHealth[];
   appointment: SeedAppointment[];
@@ -62,12 +28,15 @@ export interface SeedPatient {
   latestAppointment: SeedAppointment | null;
 }
 
-export interface SeedClinic {
-  name: string;
-  address: string;
-  phone: string | null;
-  officer: string | null;
-}
+export type SeedPatient = { demoNote: string; nric: string; fullName: string } & {
+  [K in Exclude<PatientPlainField, 'id' | 'nric' | 'fullName'>]: K extends PatientNumberField
+    ? number | null
+    : string | null;
+} & { [K in PatientRecordField]: SeedRecords[K] };
+
+export type SeedClinic = { name: string; address: string } & {
+  [K in Exclude<ClinicField, 'id' | 'name' | 'address'>]: string | null;
+};
 
 export const seedClinics: ReadonlyArray<SeedClinic> = [
   {

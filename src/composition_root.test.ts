@@ -14,7 +14,7 @@ import { Prefs } from './data/pref_manager';
 import type { Key } from './platform/bloc/registry';
 import { AuthenticationService } from './services/authentication_service';
 import { GeneralService } from './services/general_service';
-import { ScriptedBackendServer } from './services/scripted_backend_server';
+import { ScriptedBackendServer } from './testing/scripted_backend_server';
 import { SignupService } from './services/signup_service';
 
 let backend: ScriptedBackendServer;

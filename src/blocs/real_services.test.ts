@@ -15,7 +15,7 @@ import {
   AuthenticationAuthenticated,
   AuthenticationNotAuthenticated,
 } from './authentication/authentication_state';
-import { kinds, nextState, recordStates, waitForState } from './bloc_test_helpers';
+import { kinds, nextState, recordStates, waitForState } from '../testing/bloc_test_kit';
 import { CliniqueBloc } from './clinique/clinique_bloc';
 import { CliniqueSearchTextChange } from './clinique/clinique_event';
 import {

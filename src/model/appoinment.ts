@@ -1,5 +1,6 @@
 import { decodeObject, readText, requireObject } from './json_reading';
-import type { JsonObject } from './json_reading';
+import type { JsonObject, JsonValue } from './json_reading';
+import type { AppointmentField } from './record_fields';
 
 export interface AppointmentFields {
   date: string | null;
@@ -66,7 +67,7 @@ export class Appointment implements AppointmentFields {
       clinique: this.clinique,
       address: this.address,
       status: this.status,
-    };
+    } satisfies Record<AppointmentField, JsonValue>;
   }
 
   toJson(): string {

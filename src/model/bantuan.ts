@@ -1,5 +1,6 @@
 import { readText, requireObject } from './json_reading';
-import type { JsonObject } from './json_reading';
+import type { JsonObject, JsonValue } from './json_reading';
+import type { AidField } from './record_fields';
 
 export interface BantuanFields {
   id: string | null;
@@ -63,7 +64,7 @@ export class Bantuan implements BantuanFields {
       injection: this.injection,
       status: this.status,
       note: this.note,
-    };
+    } satisfies Record<AidField, JsonValue>;
   }
 
   toJson(): string {

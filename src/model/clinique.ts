@@ -1,5 +1,6 @@
 import { readText, requireObject } from './json_reading';
-import type { JsonObject } from './json_reading';
+import type { JsonObject, JsonValue } from './json_reading';
+import type { ClinicField } from './record_fields';
 
 export interface CliniqueFields {
   id: string | null;
@@ -42,7 +43,13 @@ export class Clinique implements CliniqueFields {
   }
 
   toMap(): JsonObject {
-    return { id: this.id, name: this.name, address: this.address, phone: this.phone, officer: this.officer };
+    return {
+      id: this.id,
+      name: this.name,
+      address: this.address,
+      phone: this.phone,
+      officer: this.officer,
+    } satisfies Record<ClinicField, JsonValue>;
   }
 
   toJson(): string {

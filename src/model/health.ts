@@ -1,5 +1,6 @@
 import { readText, requireObject } from './json_reading';
-import type { JsonObject } from './json_reading';
+import type { JsonObject, JsonValue } from './json_reading';
+import type { HealthField } from './record_fields';
 
 export interface HealthFields {
   id: string | null;
@@ -41,7 +42,13 @@ export class Health implements HealthFields {
   }
 
   toMap(): JsonObject {
-    return { id: this.id, type: this.type, other: this.other, note: this.note, date: this.date };
+    return {
+      id: this.id,
+      type: this.type,
+      other: this.other,
+      note: this.note,
+      date: this.date,
+    } satisfies Record<HealthField, JsonValue>;
   }
 
   toJson(): string {

@@ -13,6 +13,7 @@ import {
   requireObject,
 } from './json_reading';
 import type { JsonObject, JsonValue } from './json_reading';
+import type { PatientField } from './record_fields';
 
 export interface UserFields {
   id: string | null;
@@ -226,7 +227,7 @@ export class User implements UserFields {
       appointmentIncoming: writeList(this.appointmentIncoming),
       // Stored as text; the reader takes this form back.
       latestAppointment: this.latestAppointment === null ? '' : this.latestAppointment.toJson(),
-    };
+    } satisfies Record<PatientField, JsonValue>;
   }
 
   toJson(): string {

@@ -6,7 +6,7 @@ import { Clinique } from '../model/clinique';
 import { JsonTypeError } from '../model/json_reading';
 import { User } from '../model/user';
 import { Api, ApiException, type FailureKind, RequestTimeoutError, failureKind } from './api';
-import { ScriptedBackendServer } from './scripted_backend_server';
+import { ScriptedBackendServer } from '../testing/scripted_backend_server';
 
 const userKey = '0123456789abcdef0123456789abcdef';
 const basePath = '/torvana-api/frontend/web/index.php/api';

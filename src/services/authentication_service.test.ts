@@ -5,7 +5,7 @@ import type { JsonTypeError as JsonTypeErrorClass } from '../model/json_reading'
 import type { User as UserClass } from '../model/user';
 import type { Api as ApiClass, ApiException as ApiExceptionClass } from './api';
 import type { FakeAuthenticationService as ServiceClass } from './authentication_service';
-import { ScriptedBackendServer } from './scripted_backend_server';
+import { ScriptedBackendServer } from '../testing/scripted_backend_server';
 
 const patient = {
   id: '7',

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { JsonTypeError } from '../model/json_reading';
 import { Api, ApiException } from './api';
 import { GeneralService } from './general_service';
-import { ScriptedBackendServer } from './scripted_backend_server';
+import { ScriptedBackendServer } from '../testing/scripted_backend_server';
 
 let server: ScriptedBackendServer;
 let service: GeneralService;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RegistrationForm } from '../model/registration_form';
 import { Api } from './api';
-import { ScriptedBackendServer } from './scripted_backend_server';
+import { ScriptedBackendServer } from '../testing/scripted_backend_server';
 import { RegistrationService } from './signup_service';
 
 let server: ScriptedBackendServer;

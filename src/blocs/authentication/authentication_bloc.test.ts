@@ -3,30 +3,19 @@ import { Prefs } from '../../data/pref_manager';
 import type { User } from '../../model/user';
 import { Bloc } from '../../platform/bloc/bloc';
 import { Api } from '../../services/api';
-import { type AuthenticationService, FakeAuthenticationService } from '../../services/authentication_service';
-import { deferred, kinds, patient, recordStates, settle } from '../bloc_test_helpers';
+import { FakeAuthenticationService } from '../../services/authentication_service';
+import { blocTest, expectStates, runBlocTest } from '../../testing/bloc_test';
+import { deferred, patient, settle } from '../../testing/bloc_test_kit';
+import { ScriptedAuthenticationService } from '../../testing/scripted_services';
 import { AuthenticationBloc } from './authentication_bloc';
 import { AppLoaded, UserLoggedIn, UserLoggedOut } from './authentication_event';
 import {
   AuthenticationAuthenticated,
   AuthenticationFailure,
   AuthenticationInitial,
+  AuthenticationLoading,
   AuthenticationNotAuthenticated,
-  type AuthenticationState,
 } from './authentication_state';
-
-class ScriptedAuthenticationService implements AuthenticationService {
-  signOutCalls = 0;
-  constructor(
-    public getCurrentUser: () => Promise<User | null> = async () => null,
-    public signOut: () => void = () => {
-      this.signOutCalls += 1;
-    },
-  ) {}
-  signInWithNric(): Promise<User | null> {
-    throw new Error('not used by the authentication controller');
-  }
-}
 
 // The real service reads the record from the preferences and has no backend call on these paths.
 const storedRecordService = () =>
@@ -39,194 +28,247 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function messages(states: readonly AuthenticationState[]): Array<string | null> {
-  return states.map((state) => (state instanceof AuthenticationFailure ? state.message : null));
-}
-
 describe('AuthenticationBloc on AppLoaded', () => {
-  it('finds nobody signed in on a fresh installation', async () => {
-    const bloc = new AuthenticationBloc(new ScriptedAuthenticationService());
-    expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
-    const heard = recordStates(bloc);
-    bloc.add(new AppLoaded());
-    await settle();
-    expect(kinds(heard)).toEqual(['AuthenticationLoading', 'AuthenticationNotAuthenticated']);
+  blocTest('emits [Loading, NotAuthenticated] when nobody is signed in on a fresh installation', {
+    build: () => new AuthenticationBloc(new ScriptedAuthenticationService()),
+    act: (bloc) => {
+      expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
+      bloc.add(new AppLoaded());
+    },
+    expect: [new AuthenticationLoading(), new AuthenticationNotAuthenticated()],
   });
 
-  it('is authenticated with the stored record', async () => {
+  blocTest('emits [Loading, Authenticated] with the stored record when one is stored', () => {
     const stored = patient();
-    const bloc = new AuthenticationBloc(new ScriptedAuthenticationService(async () => stored));
-    const heard = recordStates(bloc);
-    bloc.add(new AppLoaded());
-    await settle();
-    expect(kinds(heard)).toEqual(['AuthenticationLoading', 'AuthenticationAuthenticated']);
-    expect((heard[1] as AuthenticationAuthenticated).user).toBe(stored);
+    return {
+      build: () =>
+        new AuthenticationBloc(new ScriptedAuthenticationService({ currentUser: async () => stored })),
+      act: (bloc) => bloc.add(new AppLoaded()),
+      expect: [new AuthenticationLoading(), new AuthenticationAuthenticated(stored)],
+    };
   });
 
-  it("fails with the reader's message on an unreadable stored record, and again on each retry", async () => {
-    Prefs.setString('user', '{"nric": 900101');
-    const bloc = new AuthenticationBloc(storedRecordService());
-    const heard = recordStates(bloc);
-    bloc.add(new AppLoaded());
-    await settle();
-    bloc.add(new AppLoaded());
-    await settle();
-
-    expect(kinds(heard)).toEqual([
-      'AuthenticationLoading',
-      'AuthenticationFailure',
-      'AuthenticationLoading',
-      'AuthenticationFailure',
-    ]);
-    const [message] = messages(heard).filter((text) => text !== null);
-    expect(message).toBe('User: the text is not valid JSON');
-    expect(messages(heard)[3]).toBe(message);
-  });
+  blocTest(
+    "emits [Loading, Failure] with the reader's message when the stored record is unreadable, and again on each retry",
+    () => {
+      const failure = new AuthenticationFailure('User: the text is not valid JSON');
+      return {
+        build: () => {
+          Prefs.setString('user', '{"nric": 900101');
+          return new AuthenticationBloc(storedRecordService());
+        },
+        act: async (bloc) => {
+          bloc.add(new AppLoaded());
+          await settle();
+          bloc.add(new AppLoaded());
+        },
+        expect: [new AuthenticationLoading(), failure, new AuthenticationLoading(), failure],
+      };
+    },
+  );
 
   it.each([
     ['an error with an empty message', new Error('')],
     ['a thrown text', 'broken'],
     ['nothing at all', undefined],
-  ])('says "An unknown error occurred" for %s', async (_name, failure) => {
-    const bloc = new AuthenticationBloc(new ScriptedAuthenticationService(() => Promise.reject(failure)));
-    const heard = recordStates(bloc);
-    bloc.add(new AppLoaded());
-    await settle();
-    expect(messages(heard)).toEqual([null, 'An unknown error occurred']);
-  });
+  ])(
+    'emits [Loading, Failure] saying "An unknown error occurred" when the look-up fails with %s',
+    (_name, failure) =>
+      runBlocTest({
+        build: () =>
+          new AuthenticationBloc(
+            new ScriptedAuthenticationService({ currentUser: () => Promise.reject(failure) }),
+          ),
+        act: (bloc) => bloc.add(new AppLoaded()),
+        expect: [new AuthenticationLoading(), new AuthenticationFailure('An unknown error occurred')],
+      }),
+  );
 
-  it('handles an event added during the look-up after the look-up has ended', async () => {
-    const lookUp = deferred<User | null>();
-    const service = new ScriptedAuthenticationService(() => lookUp.promise);
-    const bloc = new AuthenticationBloc(service);
-    const heard = recordStates(bloc);
-    bloc.add(new AppLoaded());
-    bloc.add(new UserLoggedOut());
-    await settle();
-    expect(service.signOutCalls).toBe(0);
-
-    lookUp.resolve(patient());
-    await settle();
-    expect(service.signOutCalls).toBe(1);
-    expect(kinds(heard)).toEqual([
-      'AuthenticationLoading',
-      'AuthenticationAuthenticated',
-      'AuthenticationNotAuthenticated',
-    ]);
-  });
+  blocTest(
+    'emits [Loading, Authenticated, NotAuthenticated] when a sign-out is added during the look-up, handling it after the look-up',
+    () => {
+      const lookUp = deferred<User | null>();
+      const service = new ScriptedAuthenticationService({ currentUser: () => lookUp.promise });
+      const found = patient();
+      return {
+        build: () => new AuthenticationBloc(service),
+        act: async (bloc) => {
+          bloc.add(new AppLoaded());
+          bloc.add(new UserLoggedOut());
+          await settle();
+          expect(service.signOuts).toBe(0);
+          lookUp.resolve(found);
+        },
+        expect: [
+          new AuthenticationLoading(),
+          new AuthenticationAuthenticated(found),
+          new AuthenticationNotAuthenticated(),
+        ],
+        verify: () => expect(service.signOuts).toBe(1),
+      };
+    },
+  );
 });
 
 describe('AuthenticationBloc on UserLoggedIn', () => {
-  it('stores the record without its password, then a later AppLoaded finds it', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const user = patient({ password: 'rahsia123' });
-    const bloc = new AuthenticationBloc(storedRecordService());
-    const heard = recordStates(bloc);
-    bloc.add(new UserLoggedIn(user));
-    await settle();
+  blocTest(
+    'emits [Authenticated] with the very record when a patient signs in, storing it without its password for a later AppLoaded',
+    () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const user = patient({ password: 'rahsia123' });
+      const service = storedRecordService();
+      const lookUp = vi.spyOn(service, 'getCurrentUser');
+      let found: User | null = null;
+      return {
+        build: () => new AuthenticationBloc(service),
+        act: async (bloc, heard) => {
+          bloc.add(new UserLoggedIn(user));
+          await settle();
+          expectStates(heard, [new AuthenticationAuthenticated(user)]);
+          const stored = JSON.parse(Prefs.getObject() ?? 'null') as Record<string, unknown>;
+          expect(stored.nric).toBe('900101-14-5566');
+          expect(stored).not.toHaveProperty('password');
+          expect(log.mock.calls.map(([line]) => line)).toContain('BEFORE ');
 
-    expect(heard).toStrictEqual([new AuthenticationAuthenticated(user)]);
-    expect((heard[0] as AuthenticationAuthenticated).user).toBe(user);
-    const stored = JSON.parse(Prefs.getObject() ?? 'null') as Record<string, unknown>;
-    expect(stored.nric).toBe('900101-14-5566');
-    expect(stored).not.toHaveProperty('password');
-    expect(log.mock.calls.map(([line]) => line)).toContain('BEFORE ');
+          bloc.add(new AppLoaded());
+          await settle();
+          found = (await lookUp.mock.results[0]?.value) as User | null;
+        },
+        expect: () => [
+          new AuthenticationAuthenticated(user),
+          new AuthenticationLoading(),
+          new AuthenticationAuthenticated(found as User),
+        ],
+        verify: () => expect(found?.nric).toBe('900101-14-5566'),
+      };
+    },
+  );
 
-    bloc.add(new AppLoaded());
-    await settle();
-    expect(kinds(heard)).toEqual([
-      'AuthenticationAuthenticated',
-      'AuthenticationLoading',
-      'AuthenticationAuthenticated',
-    ]);
-    expect((heard[2] as AuthenticationAuthenticated).user.nric).toBe('900101-14-5566');
-  });
-
-  it('emits once for the same record twice and twice for two records', async () => {
-    const bloc = new AuthenticationBloc(new ScriptedAuthenticationService());
-    const heard = recordStates(bloc);
-    const first = patient();
-    bloc.add(new UserLoggedIn(first));
-    bloc.add(new UserLoggedIn(first));
-    await settle();
-    expect(heard).toHaveLength(1);
-
-    bloc.add(new UserLoggedIn(patient()));
-    await settle();
-    expect(heard).toHaveLength(2);
-    expect((heard[1] as AuthenticationAuthenticated).user).not.toBe(first);
-  });
+  blocTest(
+    'emits [Authenticated] once when the same record signs in twice, and again for another record',
+    () => {
+      const first = patient();
+      const second = patient();
+      return {
+        build: () => new AuthenticationBloc(new ScriptedAuthenticationService()),
+        act: async (bloc, heard) => {
+          bloc.add(new UserLoggedIn(first));
+          bloc.add(new UserLoggedIn(first));
+          await settle();
+          expect(heard).toHaveLength(1);
+          bloc.add(new UserLoggedIn(second));
+        },
+        expect: [new AuthenticationAuthenticated(first), new AuthenticationAuthenticated(second)],
+      };
+    },
+  );
 });
 
 describe('AuthenticationBloc on UserLoggedOut', () => {
-  it('signs out and is no longer authenticated', async () => {
+  blocTest('emits [NotAuthenticated] when a signed-in patient signs out, after signing him out', () => {
     const service = new ScriptedAuthenticationService();
-    const bloc = new AuthenticationBloc(service);
-    const heard = recordStates(bloc);
-    bloc.add(new UserLoggedIn(patient()));
-    bloc.add(new UserLoggedOut());
-    await settle();
-    expect(service.signOutCalls).toBe(1);
-    expect(kinds(heard)).toEqual(['AuthenticationAuthenticated', 'AuthenticationNotAuthenticated']);
-  });
-
-  it('still clears the store but emits nothing when nobody is signed in', async () => {
-    const bloc = new AuthenticationBloc(storedRecordService());
-    bloc.add(new AppLoaded());
-    await settle();
-    expect(bloc.state).toBeInstanceOf(AuthenticationNotAuthenticated);
-    Prefs.saveObject(patient());
-    const clear = vi.spyOn(Prefs, 'clear');
-    const heard = recordStates(bloc);
-
-    bloc.add(new UserLoggedOut());
-    await settle();
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect(Prefs.getObject()).toBeNull();
-    expect(heard).toEqual([]);
-  });
-
-  it('hands a failing sign-out to the error hook, keeps the state and goes on', async () => {
-    const errors: unknown[] = [];
-    Bloc.onError = (error) => errors.push(error);
-    const failure = new Error('store unavailable');
-    const service = new ScriptedAuthenticationService(undefined, () => {
-      throw failure;
-    });
-    const bloc = new AuthenticationBloc(service);
     const user = patient();
-    bloc.add(new UserLoggedIn(user));
-    bloc.add(new UserLoggedOut());
-    await settle();
-    expect(errors).toEqual([failure]);
-    expect(bloc.state).toStrictEqual(new AuthenticationAuthenticated(user));
-
-    bloc.add(new AppLoaded());
-    await settle();
-    expect(bloc.state).toBeInstanceOf(AuthenticationNotAuthenticated);
+    return {
+      build: () => new AuthenticationBloc(service),
+      act: (bloc) => {
+        bloc.add(new UserLoggedIn(user));
+        bloc.add(new UserLoggedOut());
+      },
+      expect: [new AuthenticationAuthenticated(user), new AuthenticationNotAuthenticated()],
+      verify: () => expect(service.signOuts).toBe(1),
+    };
   });
+
+  blocTest('emits nothing when nobody is signed in, but still clears the store', () => {
+    let clear: ReturnType<typeof vi.spyOn> | undefined;
+    return {
+      build: () => new AuthenticationBloc(storedRecordService()),
+      seed: (bloc) => bloc.add(new AppLoaded()),
+      act: (bloc) => {
+        expect(bloc.state).toBeInstanceOf(AuthenticationNotAuthenticated);
+        Prefs.saveObject(patient());
+        clear = vi.spyOn(Prefs, 'clear');
+        bloc.add(new UserLoggedOut());
+      },
+      expect: [],
+      verify: () => {
+        expect(clear).toHaveBeenCalledTimes(1);
+        expect(Prefs.getObject()).toBeNull();
+      },
+    };
+  });
+
+  blocTest(
+    'emits nothing when the sign-out fails, hands the failure to the error hook and goes on with the next event',
+    () => {
+      const errors: unknown[] = [];
+      Bloc.onError = (error) => errors.push(error);
+      const failure = new Error('store unavailable');
+      const user = patient();
+      return {
+        build: () =>
+          new AuthenticationBloc(
+            new ScriptedAuthenticationService({
+              signOut: () => {
+                throw failure;
+              },
+            }),
+          ),
+        act: async (bloc) => {
+          bloc.add(new UserLoggedIn(user));
+          bloc.add(new UserLoggedOut());
+          await settle();
+          expect(errors).toEqual([failure]);
+          expect(bloc.state).toStrictEqual(new AuthenticationAuthenticated(user));
+          bloc.add(new AppLoaded());
+        },
+        expect: [
+          new AuthenticationAuthenticated(user),
+          new AuthenticationLoading(),
+          new AuthenticationNotAuthenticated(),
+        ],
+      };
+    },
+  );
 });
 
 describe('AuthenticationBloc patient changes', () => {
-  it('are heard once a sign-in is stored and once a sign-out is done, not on AppLoaded or a failed sign-out', async () => {
-    const seen: Array<string | null> = [];
-    let signOutFails = false;
-    const service = new ScriptedAuthenticationService(undefined, () => {
-      if (signOutFails) throw new Error('store unavailable');
-      Prefs.clear();
-    });
-    const bloc = new AuthenticationBloc(service);
-    bloc.listenPatientChanges(() => seen.push(Prefs.getObject() === null ? null : 'stored'));
+  blocTest(
+    'emits its states and tells of a patient change when a sign-in is stored and when a sign-out is done, not on AppLoaded or a failed sign-out',
+    () => {
+      const seen: Array<string | null> = [];
+      let signOutFails = false;
+      const service = new ScriptedAuthenticationService({
+        signOut: () => {
+          if (signOutFails) throw new Error('store unavailable');
+          Prefs.clear();
+        },
+      });
+      const user = patient();
+      return {
+        build: () => {
+          const bloc = new AuthenticationBloc(service);
+          bloc.listenPatientChanges(() => seen.push(Prefs.getObject() === null ? null : 'stored'));
+          return bloc;
+        },
+        act: async (bloc) => {
+          bloc.add(new AppLoaded());
+          bloc.add(new UserLoggedIn(user));
+          bloc.add(new UserLoggedOut());
+          await settle();
+          expect(seen).toEqual(['stored', null]);
 
-    bloc.add(new AppLoaded());
-    bloc.add(new UserLoggedIn(patient()));
-    bloc.add(new UserLoggedOut());
-    await settle();
-    expect(seen).toEqual(['stored', null]);
-
-    signOutFails = true;
-    bloc.add(new UserLoggedOut());
-    await settle();
-    expect(seen).toHaveLength(2);
-  });
+          signOutFails = true;
+          bloc.add(new UserLoggedOut());
+        },
+        expect: [
+          new AuthenticationLoading(),
+          new AuthenticationNotAuthenticated(),
+          new AuthenticationAuthenticated(user),
+          new AuthenticationNotAuthenticated(),
+        ],
+        verify: () => expect(seen).toHaveLength(2),
+      };
+    },
+  );
 });

@@ -9,9 +9,8 @@ import {
   SetTo,
   SlowIncrement,
   gate,
-  recordStates,
-  settle,
-} from './counter_bloc_fixture';
+} from '../../testing/counter_bloc_fixture';
+import { recordStates, settle } from '../../testing/bloc_test_kit';
 
 const defaultHook = Bloc.onError;
 afterEach(() => {

@@ -2,7 +2,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { CounterBloc, Increment, SetTo, settle } from './counter_bloc_fixture';
+import { settle } from '../../testing/bloc_test_kit';
+import { CounterBloc, Increment, SetTo } from '../../testing/counter_bloc_fixture';
 import {
   BlocBuilder,
   BlocListener,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CounterBloc, Increment, settle } from './counter_bloc_fixture';
+import { settle } from '../../testing/bloc_test_kit';
+import { CounterBloc, Increment } from '../../testing/counter_bloc_fixture';
 import { Registry, token } from './registry';
 
 interface Clock {

@@ -1,4 +1,4 @@
-import { Bloc, type StateStream } from './bloc';
+import { Bloc } from '../platform/bloc/bloc';
 
 /**
  * A tiny bloc for the facility's own tests: the state is a number. Its events carry `props` like
@@ -76,15 +76,4 @@ export function gate(): Gate {
   let open!: () => void;
   const promise = new Promise<void>((resolve) => (open = resolve));
   return { promise, open };
-}
-
-/** Lets every pending microtask and the delivery of states run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-export function recordStates<S>(bloc: StateStream<S>): S[] {
-  const heard: S[] = [];
-  bloc.listen((state) => heard.push(state));
-  return heard;
 }
