@@ -2,6 +2,7 @@ import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { parseBackendSettings, type BackendSettings } from './src/config/backend_settings.ts';
 import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
 
@@ -318,6 +319,64 @@ function ioniconModules(): Plugin {
   };
 }
 
+// The accent blue of the icons and of the splash screen the app starts on.
+const accentBlue = '#2e83f8';
+
+/**
+ * The web app manifest and the service worker, which keeps every file of the app so that it starts
+ * without a network. A new worker waits for the next start (no skipWaiting, no clientsClaim); the
+ * backend, another origin, is never cached: no runtime rule matches it.
+ */
+function installableApp(): Plugin[] {
+  const icon = (file: string, size: number, purpose: 'any' | 'maskable') => ({
+    src: `/assets/icons/${file}`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose,
+  });
+  return VitePWA({
+    strategies: 'generateSW',
+    // Workbox's quiet build, also when a test runner has set NODE_ENV.
+    mode: 'production',
+    registerType: 'prompt',
+    // Registered by the app once its first screen is up (src/platform/service_worker.ts).
+    injectRegister: false,
+    // The icons lie in the build with the other assets, which the precache globs cover.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Torvana',
+      short_name: 'Torvana',
+      // The plugin would take the package's description, which speaks of the backend too.
+      description: undefined,
+      lang: 'ms',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      // The app opens on its blue splash screen.
+      background_color: accentBlue,
+      theme_color: accentBlue,
+      icons: [
+        icon('icon-192.png', 192, 'any'),
+        icon('icon-512.png', 512, 'any'),
+        icon('icon-maskable-192.png', 192, 'maskable'),
+        icon('icon-maskable-512.png', 512, 'maskable'),
+      ],
+    },
+    workbox: {
+      // The shell, every chunk and stylesheet, the fonts, the pictures and icons, the translation files.
+      globPatterns: ['**/*.{html,js,css,woff2}', 'assets/**/*.{png,jpg,json}'],
+      navigateFallback: 'index.html',
+      // The backend's paths, and a missing file, which must stay missing rather than become the app.
+      navigateFallbackDenylist: [/^\/torvana-api\//, /\/[^/]+\.[^/]+$/],
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ command, mode }) => {
   // A build without its backend settings fails here, naming the setting.
   const backend =
@@ -330,6 +389,7 @@ export default defineConfig(({ command, mode }) => {
       ionicWrapperModules(),
       ioniconModules(),
       preloadLoginFaces(),
+      installableApp(),
     ],
     envPrefix: ['VITE_', 'TORVANA_'],
     publicDir: false,

@@ -12,6 +12,7 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './app_error_boundary';
 import { createRegistrations } from './composition_root';
+import { languagePreference } from './data/pref_manager';
 import { backendSettings, ConfigurationError } from './config/backend_settings';
 import { MyApp } from './my_app';
 import { RegistryProvider } from './platform/bloc/react';
@@ -26,8 +27,11 @@ function ConfigurationErrorView({ error }: { error: ConfigurationError }) {
   // No screen follows to take over from the splash screen of index.html.
   useEffect(() => dismissStaticSplash(), []);
   return (
-    <main role="alert" style={{ padding: 24, fontFamily: '"Nunito Sans", sans-serif', color: '#1b3a5e' }}>
-      <h1 style={{ fontSize: 20 }}>Torvana is not configured</h1>
+    <main
+      role="alert"
+      style={{ padding: '1.5rem', fontFamily: '"Nunito Sans", sans-serif', color: '#1b3a5e' }}
+    >
+      <h1 style={{ fontSize: '1.25rem' }}>Torvana is not configured</h1>
       <p>{error.message}</p>
       <p>Set it in the environment or in a .env file and build the app again.</p>
     </main>
@@ -43,7 +47,7 @@ function composedApp(): ReactNode {
     throw error;
   }
   return (
-    <LocalizationProvider>
+    <LocalizationProvider memory={languagePreference}>
       <RegistryProvider registry={registrations}>
         <MyApp />
       </RegistryProvider>

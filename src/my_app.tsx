@@ -39,6 +39,8 @@ import { themeVariables } from './utils/theme_variables';
 import { ThemeBloc } from './utils/themebloc/theme_bloc';
 import type { ThemeState } from './utils/themebloc/theme_state';
 import './utils/theme.css';
+import './utils/high_contrast.css';
+import './utils/focus.css';
 
 const appTitle = 'Torvana';
 const splashRoute = '/';

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
+import { rem } from '../utils/rem';
 
 const plusPink = '#ff748d';
 const grey400 = '#bdbdbd';
@@ -15,10 +16,14 @@ export function AppBarTitleWidget() {
         fontFamily: 'var(--torvana-font-family)',
       }}
     >
-      <IonIcon icon={add} aria-hidden="true" style={{ color: plusPink, fontSize: 24, flexShrink: 0 }} />
-      <span style={{ fontSize: 14, lineHeight: 1.2 }}>
-        <span style={{ color: 'var(--torvana-accent)', fontWeight: 700 }}>Torvana</span>
-        <span style={{ color: grey400, fontWeight: 500 }}>APP</span>
+      <IonIcon icon={add} aria-hidden="true" style={{ color: plusPink, fontSize: rem(24), flexShrink: 0 }} />
+      <span style={{ fontSize: rem(14), lineHeight: 1.2 }}>
+        <span className="app-bar-title__name" style={{ color: 'var(--torvana-accent)', fontWeight: 700 }}>
+          Torvana
+        </span>
+        <span className="app-bar-title__app" style={{ color: grey400, fontWeight: 500 }}>
+          APP
+        </span>
       </span>
     </span>
   );

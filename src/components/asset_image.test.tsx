@@ -35,7 +35,7 @@ describe('AssetImage', () => {
     expect(icon.tagName).toBe('SPAN');
     expect(icon.style.maskImage).toBe('url("/assets/images/calendar.png")');
     expect(icon.style.backgroundColor).toBe('rgb(255, 255, 255)');
-    expect([icon.style.width, icon.style.height]).toEqual(['32px', '32px']);
+    expect([icon.style.width, icon.style.height]).toEqual(['2rem', '2rem']);
     expect(document.querySelector('img')).toBeNull();
   });
 
@@ -44,6 +44,6 @@ describe('AssetImage', () => {
     const icon = container.firstElementChild as HTMLElement;
     expect(icon.getAttribute('aria-hidden')).toBe('true');
     expect(icon.getAttribute('role')).toBeNull();
-    expect([icon.style.width, icon.style.height]).toEqual(['25px', '25px']);
+    expect([icon.style.width, icon.style.height]).toEqual(['1.5625rem', '1.5625rem']);
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { rem } from '../utils/rem';
 import { assetImageSizes, type AssetImageSize } from './asset_image_sizes.ts';
 
 const folder = 'assets/images/';
@@ -50,7 +51,13 @@ export function AssetImage({
 }: AssetImageProps): ReactElement {
   const url = assetImageUrl(name);
   const size = resolvedSize(name, width, height);
-  const box: CSSProperties = { display: 'block', flexShrink: 0, width: size.width, height: size.height };
+  // The attributes keep the design size; the style scales it with the text size.
+  const box: CSSProperties = {
+    display: 'block',
+    flexShrink: 0,
+    width: size.width === undefined ? undefined : rem(size.width),
+    height: size.height === undefined ? undefined : rem(size.height),
+  };
   const label = alt ?? '';
 
   if (tint === undefined) {

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonIcon, useIonRouter } from '@ionic/react';
 import { chevronBack, close } from 'ionicons/icons';
 import { useState } from 'react';
+import { useTr } from '../platform/localization';
 import { useNavigator } from '../routes/navigator';
 import { usePresentation } from '../routes/presentation';
 
@@ -16,6 +17,7 @@ export function BackAction({
   color?: string;
   orReplaceWith?: string;
 }) {
+  const tr = useTr();
   const router = useIonRouter();
   const navigator = useNavigator();
   const presentation = usePresentation();
@@ -27,7 +29,7 @@ export function BackAction({
   const dialog = presentation === 'fullScreenDialog';
   return (
     <IonButtons slot="start">
-      <IonButton aria-label={dialog ? 'Tutup' : 'Kembali'} onClick={back} style={{ '--color': color }}>
+      <IonButton aria-label={tr(dialog ? 'close' : 'back')} onClick={back} style={{ '--color': color }}>
         <IonIcon slot="icon-only" icon={dialog ? close : chevronBack} style={{ color }} aria-hidden="true" />
       </IonButton>
     </IonButtons>

@@ -1,5 +1,6 @@
 import { IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
+import { remScale } from '../utils/rem';
 import { useIsDark } from '../utils/use_is_dark';
 import { AssetImage } from './asset_image';
 import { headerFrame, isShrinkAt, type HeaderFrame } from './collapsing_picture_header_layout';
@@ -19,10 +20,10 @@ export interface CollapsingPictureHeaderProps {
 const white = '#ffffff';
 const black = '#000000';
 
-function applyHeaderFrame(header: HTMLElement | null, frame: HeaderFrame): void {
+function applyHeaderFrame(header: HTMLElement | null, frame: HeaderFrame, scale: number): void {
   if (!header) return;
   // Set on the element itself: the picture follows every movement without building the screen again.
-  header.style.setProperty('--collapsing-header-image-shift', `${frame.imageShift}px`);
+  header.style.setProperty('--collapsing-header-image-shift', `${frame.imageShift * scale}px`);
   header.style.setProperty('--collapsing-header-image-opacity', String(frame.imageOpacity));
   header.classList.toggle('collapsing-picture-header__header--elevated', frame.elevated);
 }
@@ -44,8 +45,11 @@ export function CollapsingPictureHeader({
   const isDark = useIsDark();
 
   const _scrollListener = () => {
-    const offset = scrollView.current?.scrollTop;
-    applyHeaderFrame(header.current, headerFrame(offset ?? 0));
+    // The header's sizes follow the text size: its layout is worked out in design pixels.
+    const scale = remScale();
+    const scrolled = scrollView.current?.scrollTop;
+    const offset = scrolled === undefined ? undefined : scrolled / scale;
+    applyHeaderFrame(header.current, headerFrame(offset ?? 0), scale);
     const next = isShrinkAt(offset);
     // Built again only when the colours flip, not on every movement.
     if (next === lastShrink.current) return;
@@ -71,7 +75,7 @@ export function CollapsingPictureHeader({
       <div ref={header} className="collapsing-picture-header__header" aria-hidden="true">
         <AssetImage name={picture} className="collapsing-picture-header__picture" />
       </div>
-      <div className="collapsing-picture-header__body">{children}</div>
+      <main className="collapsing-picture-header__body">{children}</main>
     </div>
   );
 }

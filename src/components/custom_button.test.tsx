@@ -5,7 +5,10 @@ import { CustomButton } from './custom_button';
 
 function insets(button: HTMLElement): number[] {
   const { paddingLeft, paddingTop, paddingRight, paddingBottom } = button.style;
-  return [paddingLeft, paddingTop, paddingRight, paddingBottom].map((padding) => parseFloat(padding));
+  // In rem, so the text size scales them: read back as pixels at the default 16 px root.
+  return [paddingLeft, paddingTop, paddingRight, paddingBottom].map((padding) =>
+    padding.endsWith('rem') ? parseFloat(padding) * 16 : NaN,
+  );
 }
 
 describe('CustomButton', () => {
@@ -28,7 +31,7 @@ describe('CustomButton', () => {
       />,
     );
     expect(insets(screen.getByRole('button', { name: 'Simpan' }))).toEqual([1, 2, 3, 4]);
-    expect(screen.getByText('Simpan').style.fontSize).toBe('12px');
+    expect(screen.getByText('Simpan').style.fontSize).toBe('0.75rem');
   });
 
   it('runs onPressed on a tap, and ignores taps without it', () => {

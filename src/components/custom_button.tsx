@@ -1,3 +1,4 @@
+import { rem } from '../utils/rem';
 import './components.css';
 
 export interface ContentInsets {
@@ -30,14 +31,19 @@ export function CustomButton({
     <button
       type="button"
       className="torvana-button"
-      style={{ paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom }}
+      style={{
+        paddingLeft: rem(left),
+        paddingTop: rem(top),
+        paddingRight: rem(right),
+        paddingBottom: rem(bottom),
+      }}
       disabled={onPressed === undefined}
       onClick={onPressed && (() => onPressed())}
     >
       <span className="torvana-button__row">
         <span
           className="torvana-text-button torvana-button__caption"
-          style={fontSize === undefined ? undefined : { fontSize }}
+          style={fontSize === undefined ? undefined : { fontSize: rem(fontSize) }}
         >
           {text}
         </span>

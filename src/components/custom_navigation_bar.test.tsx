@@ -52,7 +52,7 @@ describe('NavBarItemWidget', () => {
     expect(icon('Utama').style.backgroundColor).toBe(cssColor('#2e83f8'));
     expect(icon('Klinik').style.backgroundColor).toBe(cssColor(unselected));
     expect(icon('Klinik').style.maskImage).toContain('assets/images/icon_hospital.png');
-    expect(icon('Klinik').style.height).toBe('25px');
+    expect(icon('Klinik').style.height).toBe('1.5625rem');
     expect(screen.getByRole('button', { name: 'Utama' }).getAttribute('aria-current')).toBe('page');
     fireEvent.click(screen.getByRole('button', { name: 'Klinik' }));
     expect(onTap).toHaveBeenCalledOnce();

@@ -21,9 +21,9 @@ export function CustomProfileItem({ icon, title, date, action, actionLabel }: Cu
         <div className="profile-item-card__texts">
           <span className="torvana-text-subtitle2 profile-item-card__title">{title}</span>
           <span className="profile-item-card__small">{date}</span>
-          <div style={{ height: 20 }} />
+          <div style={{ height: '1.25rem' }} />
           <button type="button" className="profile-item-card__action" onClick={action && (() => action())}>
-            <span className="torvana-text-button" style={{ fontSize: 14 }}>
+            <span className="torvana-text-button" style={{ fontSize: '0.875rem' }}>
               {actionLabel}
             </span>
             <IonIcon icon={arrowForward} aria-hidden="true" />

@@ -23,13 +23,13 @@ export function CustomProfileItemExamination({ health, icon }: CustomProfileItem
           <span className="torvana-text-subtitle2 profile-item-card__title">
             {tr('health_other') + ' ' + (health.other ?? '')}
           </span>
-          <div style={{ height: 2 }} />
+          <div style={{ height: '0.125rem' }} />
           <span className="profile-item-card__small">{health.note ?? ''}</span>
-          <div style={{ height: 10 }} />
+          <div style={{ height: '0.625rem' }} />
           <span className="profile-item-card__examined-at">
             {tr('examination_at') + ' ' + (health.date ?? '')}
           </span>
-          <div style={{ height: 20 }} />
+          <div style={{ height: '1.25rem' }} />
         </div>
       </div>
     </article>

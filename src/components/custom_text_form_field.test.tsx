@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { TextEditingController } from '../platform/forms/text_editing_controller';
 import { CustomTextFormField } from './custom_text_form_field';
 import { SvgIcon } from './svg_icon';
+import { InMalay } from '../pages/login/screen_test_kit';
 
 /** The icon drawn in a button, as the markup of its drawing. */
 function toggleIcon(button: HTMLElement): string | undefined {
@@ -19,8 +20,10 @@ function drawingOf(icon: string): string | undefined {
 }
 
 describe('CustomTextFormField', () => {
-  it('starts a secret field hidden and flips it with the toggle', () => {
-    render(<CustomTextFormField obscureText ariaLabel="Kata laluan" />);
+  it('starts a secret field hidden and flips it with the toggle', async () => {
+    await act(async () =>
+      render(<CustomTextFormField obscureText ariaLabel="Kata laluan" />, { wrapper: InMalay }),
+    );
     const input = screen.getByLabelText('Kata laluan');
     expect(input).toHaveProperty('type', 'password');
     const show = screen.getByRole('button', { name: 'Tunjuk kata laluan' });
@@ -42,8 +45,10 @@ describe('CustomTextFormField', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('takes hidden from obscureText only once', () => {
-    const { rerender } = render(<CustomTextFormField obscureText ariaLabel="Kata laluan" />);
+  it('takes hidden from obscureText only once', async () => {
+    const { rerender } = await act(async () =>
+      render(<CustomTextFormField obscureText ariaLabel="Kata laluan" />, { wrapper: InMalay }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Tunjuk kata laluan' }));
     rerender(<CustomTextFormField obscureText={false} ariaLabel="Kata laluan" />);
     rerender(<CustomTextFormField obscureText ariaLabel="Kata laluan" />);

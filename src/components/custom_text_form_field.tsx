@@ -2,6 +2,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { useCallback, useId, useState, useSyncExternalStore, type HTMLAttributes } from 'react';
 import { useFormField } from '../platform/forms/form';
 import { TextEditingController } from '../platform/forms/text_editing_controller';
+import { useTr } from '../platform/localization';
 import { SvgIcon } from './svg_icon';
 import './components.css';
 
@@ -36,8 +37,8 @@ function setControllerText(controller: TextEditingController, text: string): voi
   controller.text = text;
 }
 
-export const showPasswordLabel = 'Tunjuk kata laluan';
-export const hidePasswordLabel = 'Sembunyi kata laluan';
+export const showPasswordKey = 'show_password';
+export const hidePasswordKey = 'hide_password';
 
 export function CustomTextFormField({
   controller,
@@ -60,6 +61,7 @@ export function CustomTextFormField({
   );
 
   // Taken from obscureText once: a later change of the parameter leaves the reader's choice alone.
+  const tr = useTr();
   const [hidden, setHidden] = useState(() => obscureText ?? false);
   const [errorText, setErrorText] = useState<string | null>(null);
 
@@ -105,7 +107,7 @@ export function CustomTextFormField({
           <button
             type="button"
             className="torvana-text-field__toggle"
-            aria-label={hidden ? showPasswordLabel : hidePasswordLabel}
+            aria-label={tr(hidden ? showPasswordKey : hidePasswordKey)}
             onClick={() => setHidden((value) => !value)}
           >
             <SvgIcon icon={hidden ? eye : eyeOff} />

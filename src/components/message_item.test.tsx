@@ -31,9 +31,12 @@ describe('MessageItem', () => {
         <MessageItem sentByMe={false} message="Theirs" />
       </>,
     );
-    expect([bubble('Mine').style.marginLeft, bubble('Mine').style.marginRight]).toEqual([`${far}px`, '5px']);
+    expect([bubble('Mine').style.marginLeft, bubble('Mine').style.marginRight]).toEqual([
+      `${far}px`,
+      '0.3125rem',
+    ]);
     expect([bubble('Theirs').style.marginLeft, bubble('Theirs').style.marginRight]).toEqual([
-      '5px',
+      '0.3125rem',
       `${far}px`,
     ]);
   });
@@ -46,8 +49,13 @@ describe('MessageItem', () => {
   });
 
   it.each([
-    { sentByMe: true, corners: '20px 20px 0px 20px', picture: 'icon_man.png', pictureFirst: false },
-    { sentByMe: false, corners: '20px 20px 20px 0px', picture: 'icon_doctor_1.png', pictureFirst: true },
+    { sentByMe: true, corners: '1.25rem 1.25rem 0px 1.25rem', picture: 'icon_man.png', pictureFirst: false },
+    {
+      sentByMe: false,
+      corners: '1.25rem 1.25rem 1.25rem 0px',
+      picture: 'icon_doctor_1.png',
+      pictureFirst: true,
+    },
   ])(
     'squares the bottom corner on the speaker side and shows his picture there (sentByMe $sentByMe)',
     ({ sentByMe, corners, picture, pictureFirst }) => {

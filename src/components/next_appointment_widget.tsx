@@ -1,11 +1,13 @@
 import { map } from 'ionicons/icons';
 import type { Appointment } from '../model/appoinment';
 import { AssetImage } from './asset_image';
+import { useTr } from '../platform/localization';
 import { RoundIconButton } from './round_icon_button';
 import './home_widgets.css';
 
 /** The blue card of the patient's next appointment: when, and at which clinic. */
 export function NextAppointmentWidget({ appointment }: { appointment: Appointment }) {
+  const tr = useTr();
   return (
     <div className="next-appointment">
       <div className="next-appointment__row">
@@ -14,7 +16,7 @@ export function NextAppointmentWidget({ appointment }: { appointment: Appointmen
           <span className="next-appointment__date">{appointment.dateDisplay ?? ''}</span>
         </div>
         {/* The map has no destination yet: the button is there and answers with nothing. */}
-        <RoundIconButton icon={map} label="Peta" onPressed={() => undefined} />
+        <RoundIconButton icon={map} label={tr('map')} onPressed={() => undefined} />
       </div>
       <div className="next-appointment__divider" aria-hidden="true" />
       <div className="next-appointment__row">

@@ -1,7 +1,9 @@
+import { useTr } from '../platform/localization';
+import { rem } from '../utils/rem';
 import { assetImageUrl } from './asset_image';
 import './online_avatar.css';
 
-export const onlineLabel = 'Dalam talian';
+export const onlineLabelKey = 'online';
 
 export interface OnlineAvatarProps {
   /** Asset path of the picture. */
@@ -15,17 +17,18 @@ export interface OnlineAvatarProps {
 
 /** A contact's round picture, with a green dot at its bottom-right while the contact is online. */
 export function OnlineAvatar({ image, boxSize, radius, online }: OnlineAvatarProps) {
+  const tr = useTr();
   return (
-    <span className="online-avatar" style={{ width: boxSize, height: boxSize }}>
+    <span className="online-avatar" style={{ width: rem(boxSize), height: rem(boxSize) }}>
       <img
         className="online-avatar__picture"
         src={assetImageUrl(image)}
         alt=""
         draggable={false}
-        style={{ width: radius * 2, height: radius * 2 }}
+        style={{ width: rem(radius * 2), height: rem(radius * 2) }}
       />
       {online && (
-        <span className="online-avatar__dot" role="img" aria-label={onlineLabel}>
+        <span className="online-avatar__dot" role="img" aria-label={tr(onlineLabelKey)}>
           <span className="online-avatar__disc" />
         </span>
       )}

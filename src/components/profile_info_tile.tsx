@@ -24,7 +24,10 @@ export function ProfileInfoTile({ label, placeholder, value }: ProfileInfoTilePr
     <div className="profile-info-tile">
       <div className="profile-info-tile__line">
         <span className="profile-info-tile__label">{label}</span>
-        <span className="profile-info-tile__value" style={{ color: profileInfoValueColor(hasValue, dark) }}>
+        <span
+          className={`profile-info-tile__value${hasValue ? '' : ' profile-info-tile__value--placeholder'}`}
+          style={{ color: profileInfoValueColor(hasValue, dark) }}
+        >
           {shown}
         </span>
       </div>

@@ -6,8 +6,8 @@ import { RoundIconButton } from './round_icon_button';
 
 describe('RoundIconButton', () => {
   it.each([
-    [undefined, '56px'],
-    [40, '40px'],
+    [undefined, '3.5rem'],
+    [40, '2.5rem'],
   ])('with size %s is %s across', (size, across) => {
     render(<RoundIconButton icon={qrCode} label="Kod QR" size={size} onPressed={() => {}} />);
     const button = screen.getByRole('button', { name: 'Kod QR' });

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { rem } from '../utils/rem';
 import './components.css';
 
 export interface RoundIconButtonProps {
@@ -39,10 +40,10 @@ export function RoundIconButton({
       className="torvana-round-button"
       aria-label={label}
       style={{
-        width: size,
-        height: size,
-        minWidth: size,
-        minHeight: size,
+        width: rem(size),
+        height: rem(size),
+        minWidth: rem(size),
+        minHeight: rem(size),
         background: fillColor,
         color: iconColor,
         boxShadow: elevationShadow(elevation),

@@ -19,7 +19,10 @@ export function ScreenAppBar({ title, titleStyle, actions, backColor, toolbarCla
     <IonHeader className="ion-no-border">
       <IonToolbar className={toolbarClassName}>
         {backColor === undefined ? <BackAction /> : <BackAction color={backColor} />}
-        <IonTitle style={titleStyle}>{title}</IonTitle>
+        <IonTitle style={titleStyle}>
+          {/* Its own box: a long title (large text) wraps instead of being cut. */}
+          <span className="screen-app-bar__title">{title}</span>
+        </IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

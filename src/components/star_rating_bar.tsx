@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { useLocaleTag, useTr } from '../platform/localization';
 import './star_rating_bar.css';
 
 export interface StarRatingBarProps {
@@ -34,20 +35,27 @@ export function starFills(rating: number, count: number): number[] {
   return Array.from({ length: count }, (_, index) => Math.min(Math.max(held - index, 0), 1));
 }
 
-/** "Penilaian 4.5 daripada 5". */
-export function ratingText(rating: number, count: number): string {
-  const shown = new Intl.NumberFormat('ms-MY', { maximumFractionDigits: 1 }).format(
+/** "Penilaian 4.5 daripada 5" in Malay, "Rating 4.5 out of 5" in English; the number in the locale's form. */
+export function ratingText(
+  rating: number,
+  count: number,
+  tr: (key: string) => string,
+  locale: string,
+): string {
+  const shown = new Intl.NumberFormat(locale, { maximumFractionDigits: 1 }).format(
     starFills(rating, count).reduce((sum, fill) => sum + fill, 0),
   );
-  return `Penilaian ${shown} daripada ${count}`;
+  return `${tr('rating')} ${shown} ${tr('out_of')} ${count}`;
 }
 
 /** A row of amber stars showing a rating. It only shows: touches go through it and change nothing. */
 export function StarRatingBar({ rating, count = 5, size = 20 }: StarRatingBarProps) {
+  const tr = useTr();
+  const locale = useLocaleTag();
   // React's ids carry punctuation that a url(#…) reference would need escaped.
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   return (
-    <div className="star-rating-bar" role="img" aria-label={ratingText(rating, count)}>
+    <div className="star-rating-bar" role="img" aria-label={ratingText(rating, count, tr, locale)}>
       {starFills(rating, count).map((fill, index) => {
         const clipId = `star-${id}-${index}`;
         return (

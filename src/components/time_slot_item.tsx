@@ -17,13 +17,9 @@ function timeWords(time: string): [string, string] {
 export function TimeSlotItem({ time, onTap }: TimeSlotItemProps) {
   const [clock, period] = timeWords(time);
   return (
-    <button
-      type="button"
-      className="time-slot-item booking-item-button ion-activatable"
-      aria-label={time}
-      onClick={onTap}
-    >
-      <span className="time-slot-item__clock">{clock}</span>
+    <button type="button" className="time-slot-item booking-item-button ion-activatable" onClick={onTap}>
+      {/* The space makes the button's name the two words as shown; the column does not draw it. */}
+      <span className="time-slot-item__clock">{clock}</span>{' '}
       <span className="time-slot-item__period">{period}</span>
       <IonRippleEffect />
     </button>

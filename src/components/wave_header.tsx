@@ -1,4 +1,5 @@
 import { useScreenSize } from '../platform/screen_size';
+import { remScale } from '../utils/rem';
 import { AssetImage } from './asset_image';
 import { CustomWaveClipperHeader } from './custom_wave_clipper_header';
 import './components.css';
@@ -14,10 +15,13 @@ export const waveHeaderHeight = 350;
 /** The blue header of the sign-in screens: two waves at different speeds, a white picture and a title. */
 export function WaveHeader({ title, imageName }: WaveHeaderProps) {
   // As wide as the whole screen, not the parent, so both waves line up with the screen's edges.
-  const { width } = useScreenSize();
-  const size = { width, height: waveHeaderHeight };
+  const { width, height: screenHeight } = useScreenSize();
+  // Taller with large text, so the picture and the title still fit, yet at most a little over half
+  // the screen, so the form below stays in sight.
+  const height = Math.max(waveHeaderHeight, Math.min(waveHeaderHeight * remScale(), screenHeight * 0.55));
+  const size = { width, height };
   return (
-    <div className="torvana-wave-header">
+    <div className="torvana-wave-header" style={{ height }}>
       <CustomWaveClipperHeader size={size} shiftX={0} shiftY={0} />
       <CustomWaveClipperHeader size={size} shiftX={50} shiftY={10} duration={1500} />
       <div className="torvana-wave-header__content">

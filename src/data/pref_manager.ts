@@ -1,5 +1,6 @@
 import type { User } from '../model/user';
 import { debugLine } from '../platform/debug';
+import type { LanguageMemory } from '../platform/localization';
 import { PreferencesStore } from '../platform/preferences/preferences_store';
 
 type Remembered = boolean | string | null;
@@ -170,3 +171,17 @@ function startWrite(write: () => Promise<void>): void {
     // A platform that fails before returning its promise is swallowed the same way.
   }
 }
+
+/**
+ * The chosen language as the localisation keeps it between runs: the code under "language", the
+ * one key the language screen writes too. Nothing stored reads as "ms".
+ */
+export const languagePreference: LanguageMemory = {
+  async recall() {
+    await Prefs.load();
+    return Prefs.getString(languageKey);
+  },
+  remember(languageCode) {
+    Prefs.setString(languageKey, languageCode);
+  },
+};

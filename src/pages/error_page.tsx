@@ -1,20 +1,22 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { BackAction } from '../components/back_action';
+import { useTr } from '../platform/localization';
 
 /** Shown for a route name the app does not know. */
 export function ErrorPage() {
+  const tr = useTr();
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           {/* Opened by its address it has nothing below: the arrow then enters the app from its start. */}
           <BackAction orReplaceWith="/" />
-          <IonTitle>Error</IonTitle>
+          <IonTitle>{tr('error')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-          <span>Error</span>
+          <span>{tr('error')}</span>
         </div>
       </IonContent>
     </IonPage>

@@ -104,7 +104,7 @@ describe('SplashPage', () => {
     });
 
     // Shown at once: the first screen does not slide in over the splash screen.
-    expect(pushes).toEqual(['replace /home none']);
+    expect(pushes).toEqual(['root /home']);
     expect(themeBloc.state.themeData.brightness).toBe('dark');
   });
 

@@ -5,6 +5,7 @@ import { Prefs } from '../data/pref_manager';
 import { storedPatient } from '../data/stored_patient';
 import type { User } from '../model/user';
 import { useLookup } from '../platform/bloc/react';
+import { useTr } from '../platform/localization';
 import { dismissStaticSplash, staticSplashShownAt } from '../platform/static_splash';
 import { useNavigator, usePrepareScreen } from '../routes/navigator';
 import { AppTheme } from '../utils/app_themes';
@@ -55,6 +56,7 @@ function remainingDelay(shownAt: number | null): number {
 
 /** The first screen: shown for a second, then replaced by the login screen or the home shell. */
 export function SplashPage() {
+  const tr = useTr();
   const themeBloc = useLookup(ThemeBloc);
   const navigator = useNavigator();
   const prepareScreen = usePrepareScreen();
@@ -92,7 +94,7 @@ export function SplashPage() {
             <AssetImage name="kidney_splash.png" />
           </div>
           {/* Styled by index.html, whose splash screen draws the same bar before any script runs. */}
-          <div ref={progressBar} className="torvana-splash-bar" role="progressbar">
+          <div ref={progressBar} className="torvana-splash-bar" role="progressbar" aria-label={tr('loading')}>
             <div className="torvana-splash-bar-primary">
               <span />
             </div>

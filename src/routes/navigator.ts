@@ -144,7 +144,8 @@ function createNavigator(current: () => Navigation): Navigator {
       once(name, () =>
         current().router.push(name, 'forward', 'replace', withArgument(argument), animationFor(name)),
       ),
-    replaceAtOnce: (name) => once(name, () => current().router.push(name, 'none', 'replace')),
+    // A root navigation is not animated, and it takes the current history entry as replace does.
+    replaceAtOnce: (name) => once(name, () => current().router.navigateRoot(name)),
     pushAndRemoveAll: (name) =>
       once(name, () => {
         // The new screen takes the place of the current entry, which becomes the first one.

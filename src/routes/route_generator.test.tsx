@@ -6,6 +6,7 @@ import { Clinique } from '../model/clinique';
 import { ErrorPage } from '../pages/error_page';
 import { ForgotPasswordPage } from '../pages/forgot/forgot_password_page';
 import { LoginPage } from '../pages/login/login_page';
+import { InMalay } from '../pages/login/screen_test_kit';
 import { SignupPage } from '../pages/signup/signup_page';
 import { SplashPage } from '../pages/splash_page';
 import { loadScreen, presentationOf, RouteGenerator, routeTable } from './route_generator';
@@ -76,6 +77,7 @@ describe('ErrorPage', () => {
         <IonRouterContext.Provider value={router}>
           <ErrorPage />
         </IonRouterContext.Provider>,
+        { wrapper: InMalay },
       );
     });
     return { container: view.container, pushes };

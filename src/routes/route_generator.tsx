@@ -229,6 +229,10 @@ export function prefetchScreensWhenIdle(): void {
     // The toast element comes when the first toast shows; fetched now, a sign-in that fails for want
     // of a network can still say so.
     import('@ionic/core/components/ion-toast.js').catch(() => undefined);
+    // Kept off the first screen's path: the worker fetches every file of the app as it installs.
+    import('../platform/service_worker')
+      .then((worker) => worker.registerServiceWorker())
+      .catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 200);

@@ -30,4 +30,14 @@ describe('aidAmountText', () => {
   it("follows the locale's pattern", () => {
     expect(aidAmountText('1500', 'de-DE')).toBe('RM 1.500,00');
   });
+
+  it.each([
+    ['ms-MY', '1234567.891', 'RM 1,234,567.89'],
+    ['en-MY', '1234567.891', 'RM 1,234,567.89'],
+    ['ms-MY', '-12.5', 'RM -12.50'],
+    ['en-MY', '-12.5', 'RM -12.50'],
+    ['en-MY', 'abc', 'RM -'],
+  ])('in %s, %j shows as %j', (locale, amount, shown) => {
+    expect(aidAmountText(amount, locale)).toBe(shown);
+  });
 });

@@ -15,9 +15,9 @@ export function aidAmountDecimal(amount: string | null | undefined): `${number}`
 }
 
 /**
- * "RM " and the amount with digit grouping and the ringgit's two decimals, in the locale's pattern
- * ("1500" → "RM 1,500.00" in Malay). A plain space follows "RM": the currency style would put a
- * no-break space there.
+ * "RM " and the amount with digit grouping and the ringgit's two decimals, in the pattern of the
+ * active language's locale ("1500" → "RM 1,500.00" in Malay and in English). A plain space follows
+ * "RM": the currency style would put a no-break space there.
  */
 export function aidAmountText(amount: string | null | undefined, locale = localeTag(malayMalaysia)): string {
   const decimal = aidAmountDecimal(amount);

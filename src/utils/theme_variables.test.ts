@@ -20,7 +20,7 @@ describe('themeVariables', () => {
     ['--torvana-divider-color', '#e0e0e0', 'rgba(255,255,255,0.54)'],
     ['--torvana-card-background', '#ebf2f5', '#121212'],
     ['--torvana-text-button-color', '#2e83f8', '#2e83f8'],
-    ['--torvana-text-title-size', '20px', '20px'],
+    ['--torvana-text-title-size', '1.25rem', '1.25rem'],
     ['--torvana-text-subtitle2-weight', '500', '500'],
     ['--torvana-accent', '#2e83f8', '#2e83f8'],
     ['--ion-color-primary', '#2e83f8', '#2e83f8'],

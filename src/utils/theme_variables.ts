@@ -1,4 +1,5 @@
 import type { AppThemeDescription, ThemeTextStyle } from './app_themes';
+import { rem } from './rem';
 
 type Rgb = readonly [number, number, number];
 
@@ -40,7 +41,7 @@ function flatten(color: string, background: Rgb): Rgb {
 
 function textStyleVariables(name: string, style: ThemeTextStyle): Record<string, string> {
   return {
-    [`--torvana-text-${name}-size`]: `${style.fontSize}px`,
+    [`--torvana-text-${name}-size`]: rem(style.fontSize),
     [`--torvana-text-${name}-weight`]: String(style.fontWeight),
     [`--torvana-text-${name}-color`]: style.color,
   };
@@ -77,22 +78,28 @@ export function themeVariables(theme: AppThemeDescription): Record<string, strin
     '--torvana-toggle-active-color': theme.toggleableActiveColor,
     '--torvana-divider-color': divider.color,
     '--torvana-divider-thickness': `${divider.thickness}px`,
-    '--torvana-divider-indent': `${divider.indent}px`,
-    '--torvana-divider-end-indent': `${divider.endIndent}px`,
+    '--torvana-divider-indent': rem(divider.indent),
+    '--torvana-divider-end-indent': rem(divider.endIndent),
     '--torvana-card-background': card.color,
-    '--torvana-card-radius': `${card.borderRadius}px`,
+    '--torvana-card-radius': rem(card.borderRadius),
     '--torvana-card-border': card.border ? `${card.border.width}px solid ${card.border.color}` : 'none',
     '--torvana-app-bar-background': appBar.backgroundColor,
     '--torvana-app-bar-icon-color': appBar.iconColor,
     '--torvana-app-bar-title-color': appBar.titleTextStyle.color,
-    '--torvana-app-bar-title-size': `${appBar.titleTextStyle.fontSize}px`,
+    '--torvana-app-bar-title-size': rem(appBar.titleTextStyle.fontSize),
     '--torvana-app-bar-title-weight': String(appBar.titleTextStyle.fontWeight),
     // The toolkit's own underline where the theme leaves text fields alone.
     '--torvana-input-underline-color': theme.inputDecoration?.underlineColor ?? 'rgba(0,0,0,0.38)',
     '--torvana-input-radius': theme.inputDecoration
-      ? `${theme.inputDecoration.borderRadius.topLeft}px ${theme.inputDecoration.borderRadius.topRight}px ` +
-        `${theme.inputDecoration.borderRadius.bottomRight}px ${theme.inputDecoration.borderRadius.bottomLeft}px`
-      : '4px 4px 0px 0px',
+      ? [
+          theme.inputDecoration.borderRadius.topLeft,
+          theme.inputDecoration.borderRadius.topRight,
+          theme.inputDecoration.borderRadius.bottomRight,
+          theme.inputDecoration.borderRadius.bottomLeft,
+        ]
+          .map(rem)
+          .join(' ')
+      : '0.25rem 0.25rem 0rem 0rem',
     '--torvana-error-color': dark ? '#cf6679' : '#d32f2f',
     ...textStyleVariables('title', textTheme.title),
     ...textStyleVariables('subtitle1', textTheme.subtitle1),

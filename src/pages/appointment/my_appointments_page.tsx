@@ -107,7 +107,16 @@ export function MyAppointmentsPage() {
               style={{ width: `${100 / tabs.length}%`, transform: `translateX(${pagePosition * 100}%)` }}
             />
           </div>
-          <div className="my-appointments__pager" ref={pager} onScroll={onScroll} onScrollEnd={onScrollEnd}>
+          {/* Swiped sideways between the pages, and scrolled by the keyboard once focused. */}
+          <div
+            className="my-appointments__pager"
+            ref={pager}
+            role="region"
+            aria-label={tr('appointment_pages')}
+            tabIndex={0}
+            onScroll={onScroll}
+            onScrollEnd={onScrollEnd}
+          >
             {tabs.map((_caption, index) => (
               <div
                 key={index}

@@ -52,9 +52,9 @@ export function CliniquePage() {
   if (state instanceof CliniqueReady) {
     content = listItemBuilder(state);
   } else if (state instanceof CliniqueEmptyResult) {
-    content = <p className="clinique-page__notice torvana-text-body2">Tiada rekod.</p>;
+    content = <p className="clinique-page__notice torvana-text-body2">{tr('no_records')}</p>;
   } else if (state instanceof CliniqueFailure) {
-    content = <p className="clinique-page__notice torvana-text-body2">Error fetch data..</p>;
+    content = <p className="clinique-page__notice torvana-text-body2">{tr('clinique_fetch_failed')}</p>;
   } else {
     waiting = true;
     content = <ProgressRing strokeWidth={2} />;

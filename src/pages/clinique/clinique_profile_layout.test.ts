@@ -9,6 +9,6 @@ describe('valueOrTiada', () => {
     [' ', ' '],
     ['Puan Noraini binti Yusof', 'Puan Noraini binti Yusof'],
   ])('shows %j as %j', (value, shown) => {
-    expect(valueOrTiada(value)).toBe(shown);
+    expect(valueOrTiada(value, 'Tiada')).toBe(shown);
   });
 });

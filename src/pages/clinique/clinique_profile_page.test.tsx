@@ -6,7 +6,7 @@ import { Registry } from '../../platform/bloc/registry';
 import { RouteGenerator } from '../../routes/route_generator';
 import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import { missingCliniqueText } from './clinique_profile_page';
+import { missingCliniqueKey } from './clinique_profile_page';
 
 const melaka: CliniqueFields = {
   id: '7',
@@ -111,7 +111,7 @@ describe('CliniqueProfilePage', () => {
   ])('says the clinic is not available when opened %s', async (_case, argument) => {
     await openProfile(argument);
 
-    expect(screen.getByText(missingCliniqueText)).toBeTruthy();
+    expect(screen.getByText(text(missingCliniqueKey))).toBeTruthy();
     expect(screen.queryByRole('term')).toBeNull();
     expect(debugLines).toEqual([]);
     expect(backArrow()).not.toBeNull();

@@ -7,7 +7,7 @@ import { useTr } from '../../platform/localization';
 import { valueOrTiada } from './clinique_profile_layout';
 import './clinique_profile_page.css';
 
-export const missingCliniqueText = 'Maklumat klinik tidak tersedia.';
+export const missingCliniqueKey = 'clinique_unavailable';
 
 /** The route's argument when it is a clinic; anything else opens the profile without one. */
 export function cliniqueArgument(argument: unknown): Clinique | null {
@@ -38,9 +38,9 @@ function CliniqueProfile({ clinique }: { clinique: Clinique }) {
         <p className="clinique-profile__address">{clinique.address ?? ''}</p>
         <div className="clinique-profile__gap-20" />
         <hr className="torvana-divider clinique-profile__name-divider" />
-        <InfoBlock label={tr('officer')} value={valueOrTiada(clinique.officer)} />
+        <InfoBlock label={tr('officer')} value={valueOrTiada(clinique.officer, tr('no_value'))} />
         <hr className="torvana-divider clinique-profile__divider" />
-        <InfoBlock label={tr('phone')} value={valueOrTiada(clinique.phone)} />
+        <InfoBlock label={tr('phone')} value={valueOrTiada(clinique.phone, tr('no_value'))} />
         <hr className="torvana-divider clinique-profile__divider" />
         <div className="clinique-profile__gap-40" />
       </CollapsingPictureHeader>
@@ -69,7 +69,7 @@ function MissingClinique() {
       </IonHeader>
       <IonContent>
         <div className="clinique-profile__missing">
-          <p className="torvana-text-subtitle1">{missingCliniqueText}</p>
+          <p className="torvana-text-subtitle1">{tr(missingCliniqueKey)}</p>
         </div>
       </IonContent>
     </IonPage>

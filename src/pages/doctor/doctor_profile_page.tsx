@@ -48,7 +48,7 @@ export function DoctorProfilePage() {
         <p className="doctor-profile__biography">{doctorBiography}</p>
         {/* Messaging, calling and booking from here are not offered yet. */}
         <div className="doctor-profile__actions">
-          <RoundIconButton icon={chatboxEllipses} elevation={1} label="Mesej" onPressed={() => {}} />
+          <RoundIconButton icon={chatboxEllipses} elevation={1} label={tr('message')} onPressed={() => {}} />
           <RoundIconButton icon={call} elevation={1} label={tr('phone')} onPressed={() => {}} />
           <button type="button" className="doctor-profile__book" onClick={() => {}}>
             {tr('book_an_appointment').toUpperCase()}

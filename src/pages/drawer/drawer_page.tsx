@@ -45,7 +45,7 @@ export function DrawerPage({ onClose, patient }: DrawerPageProps) {
   const nothing = () => undefined;
   return (
     <div className="drawer-page" onClick={onClose}>
-      <div className="drawer-page__content">
+      <div className="drawer-page__content" role="region" aria-label={tr('side_menu')}>
         <div className="drawer-page__header">
           <div className="drawer-page__avatar">
             <AssetImage name="healthcare.png" width={100} height={100} />

@@ -4,6 +4,7 @@ import { ProfileReady, type ProfileState } from '../../blocs/profile/profile_sta
 import { CustomProfileItemExamination } from '../../components/custom_profile_item_examination';
 import type { Health } from '../../model/health';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
+import { useTr } from '../../platform/localization';
 import { ProfileProgressBand } from '../profile/profile_progress_band';
 import '../profile/profile_page.css';
 
@@ -11,15 +12,16 @@ const examinationIcon = 'assets/images/icon_medical_recipe.png';
 
 /** The fetched patient's health-examination records, one card each. */
 export function ExaminationPage() {
+  const tr = useTr();
   const state = useBlocState(useLookup(ProfileBloc));
-  return <div className="profile-tab-page profile-tab-page--padded">{content(state)}</div>;
+  return <div className="profile-tab-page profile-tab-page--padded">{content(state, tr)}</div>;
 }
 
-function content(state: ProfileState) {
+function content(state: ProfileState, tr: (key: string) => string) {
   if (!(state instanceof ProfileReady)) return <ProfileProgressBand />;
   const records = state.user.health ?? [];
   if (records.length === 0) {
-    return <p className="torvana-text-body2 profile-empty-records">Tiada rekod pemeriksaan kesihatan</p>;
+    return <p className="torvana-text-body2 profile-empty-records">{tr('no_examination_records')}</p>;
   }
   return <ExaminationList records={records} />;
 }

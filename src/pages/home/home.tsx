@@ -8,6 +8,7 @@ import { User } from '../../model/user';
 import { useTr } from '../../platform/localization';
 import { useScreenSize } from '../../platform/screen_size';
 import { useNavigator } from '../../routes/navigator';
+import { rem } from '../../utils/rem';
 import { useIsDark } from '../../utils/use_is_dark';
 import { CliniquePage } from '../clinique/clinique_page';
 import { DrawerPage } from '../drawer/drawer_page';
@@ -23,7 +24,7 @@ import {
 import { HomePage } from './home_page';
 import './home.css';
 
-const iconSize = 24;
+const iconSize = rem(24);
 const darkSurface = '#121212';
 
 function storedPatient(): User | null {
@@ -71,11 +72,11 @@ export function Home() {
     <SettingsPage />,
   ];
   const slots: readonly Slot[] = [
-    { iconName: 'icon_home', label: 'Utama' },
-    { iconName: 'icon_profile_round', label: 'Profil' },
+    { iconName: 'icon_home', label: tr('nav_home') },
+    { iconName: 'icon_profile_round', label: tr('nav_profile') },
     { iconName: '', label: '' },
-    { iconName: 'icon_hospital', label: 'Klinik' },
-    { iconName: 'icon_settings', label: 'Tetapan' },
+    { iconName: 'icon_hospital', label: tr('nav_clinique') },
+    { iconName: 'icon_settings', label: tr('nav_settings') },
   ];
   const items = slots.map((slot, index) => (
     <NavBarItemWidget
@@ -102,7 +103,7 @@ export function Home() {
             <IonToolbar>
               <IonButtons slot="start">
                 <IonButton
-                  aria-label={open ? 'Tutup menu' : 'Buka menu'}
+                  aria-label={tr(open ? 'close_menu' : 'open_menu')}
                   onClick={open ? closeDrawer : openDrawer}
                 >
                   <IonIcon
@@ -119,7 +120,7 @@ export function Home() {
               </IonTitle>
               <IonButtons slot="end" inert={open}>
                 {selectedIndex === 2 ? (
-                  <IonButton aria-label="Tambah" onClick={() => undefined}>
+                  <IonButton aria-label={tr('add')} onClick={() => undefined}>
                     <IonIcon slot="icon-only" icon={add} aria-hidden="true" style={{ fontSize: iconSize }} />
                   </IonButton>
                 ) : (
@@ -138,7 +139,7 @@ export function Home() {
               </IonButtons>
             </IonToolbar>
           </IonHeader>
-          <div className="home__pages" inert={open}>
+          <main className="home__pages" inert={open}>
             {pages.map((page, index) => (
               <div
                 key={index}
@@ -148,7 +149,7 @@ export function Home() {
                 {page}
               </div>
             ))}
-          </div>
+          </main>
           <div className="home__bottom" inert={open}>
             <div className="home__qr-ring">
               <button

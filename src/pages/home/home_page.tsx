@@ -56,17 +56,29 @@ export function HomePage() {
           ) : (
             <NoAppointment />
           )}
-          <SectionHeaderWidget title="Sejarah kesihatan" action={() => navigator.push('/examination')} />
+          <SectionHeaderWidget title={tr('health_history')} action={() => navigator.push('/examination')} />
         </div>
-        <ul className="home-page__strip home-page__strip--examinations" aria-label="Sejarah kesihatan">
+        {/* The strips scroll sideways: focusable, so that the keyboard can scroll them too. */}
+        <ul
+          className="home-page__strip home-page__strip--examinations"
+          aria-label={tr('health_history')}
+          tabIndex={0}
+        >
           {(patient?.health ?? []).map((health, index) => (
             <li key={index}>
               <ExaminationHistoryListItem health={health} />
             </li>
           ))}
         </ul>
-        <SectionHeaderWidget title="Senarai Temujanji" action={() => navigator.push('/my_appointments')} />
-        <ul className="home-page__strip home-page__strip--appointments" aria-label="Senarai Temujanji">
+        <SectionHeaderWidget
+          title={tr('appointment_list')}
+          action={() => navigator.push('/my_appointments')}
+        />
+        <ul
+          className="home-page__strip home-page__strip--appointments"
+          aria-label={tr('appointment_list')}
+          tabIndex={0}
+        >
           {(patient?.appointment ?? []).map((appointment, index) => (
             <li key={index}>
               <AppointmentHistoryListItem appointment={appointment} />

@@ -1,18 +1,52 @@
 // @vitest-environment jsdom
 import { Preferences } from '@capacitor/preferences';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { IonRouterContext } from '@ionic/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs } from '../../data/pref_manager';
-import { Registry } from '../../platform/bloc/registry';
-import { rememberedLocaleKey } from '../../platform/localization/localization';
-import { renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { settle } from '../../blocs/bloc_test_helpers';
+import { languagePreference, Prefs } from '../../data/pref_manager';
+import {
+  activeLocale,
+  LocalizationProvider,
+  translationFilePath,
+  type Locale,
+} from '../../platform/localization';
+import { parseTranslations } from '../../platform/localization/translation_loader';
+import { RecordingRouter, settleScreen, text } from '../login/screen_test_kit';
 import { ChangeLanguagePage } from './change_language_page';
 
-const malayRow = () => screen.getByRole('radio', { name: text('malay') }) as HTMLIonRadioElement;
-const groupValue = () => (malayRow().closest('ion-radio-group') as HTMLIonRadioGroupElement).value;
+const root = join(import.meta.dirname, '../../..');
+const fromAssets = (locale: Locale) => {
+  const path = translationFilePath(locale);
+  return Promise.resolve(parseTranslations(readFileSync(join(root, path), 'utf8'), path));
+};
+const english = parseTranslations(
+  readFileSync(join(root, 'assets/languages/en-MY.json'), 'utf8'),
+  'en-MY.json',
+);
 
-async function choose(): Promise<void> {
-  await act(async () => fireEvent.click(malayRow()));
+/** The screen in the app's own localisation, both translation files, the choice kept in Prefs. */
+async function openScreen(): Promise<void> {
+  await act(async () => {
+    render(
+      <LocalizationProvider loader={fromAssets} memory={languagePreference}>
+        <IonRouterContext.Provider value={new RecordingRouter().state}>
+          <ChangeLanguagePage />
+        </IonRouterContext.Provider>
+      </LocalizationProvider>,
+    );
+    await settle();
+  });
+  await screen.findByRole('radiogroup');
+}
+
+const rows = () => screen.getAllByRole('radio') as HTMLIonRadioElement[];
+const groupValue = () => (rows()[0]?.closest('ion-radio-group') as HTMLIonRadioGroupElement).value;
+
+async function choose(row: HTMLElement | undefined): Promise<void> {
+  await act(async () => fireEvent.click(row as HTMLElement));
   await settleScreen();
 }
 
@@ -26,26 +60,46 @@ afterEach(() => {
 });
 
 describe('ChangeLanguagePage', () => {
-  it('shows Malay chosen on a fresh installation, and choosing it again changes nothing', async () => {
+  it('lists Malay first, then English, Malay chosen on a fresh installation; choosing it again changes nothing', async () => {
     const writes = vi.spyOn(Prefs, 'setString');
-    await renderScreen(<ChangeLanguagePage />, new Registry());
+    await openScreen();
+    expect(rows().map((row) => row.getAttribute('aria-label'))).toEqual([text('malay'), text('english')]);
     expect(groupValue()).toBe('malay');
 
-    await choose();
+    await choose(rows()[0]);
     expect(groupValue()).toBe('malay');
     expect(writes).not.toHaveBeenCalled();
   });
 
-  it('with another code stored, shows the row unselected until it is chosen', async () => {
-    Prefs.setString('language', 'en');
+  it('with an unknown code stored, shows no row chosen until one is', async () => {
+    Prefs.setString('language', 'fr');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await renderScreen(<ChangeLanguagePage />, new Registry());
+    await openScreen();
     expect(groupValue()).toBeUndefined();
+    expect(activeLocale().languageCode).toBe('ms');
 
-    await choose();
+    await choose(rows()[0]);
     expect(groupValue()).toBe('malay');
     expect(Prefs.getString('language')).toBe('ms');
-    expect((await Preferences.get({ key: rememberedLocaleKey })).value).toBe('ms-MY');
     expect(log.mock.calls.map(([line]) => line)).toContain('languageLanguage.malay');
+  });
+
+  it('choosing English stores "en" and redraws the screen in English; Malay brings the Malay texts back', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openScreen();
+    expect(screen.getByText(text('language_settings'))).toBeTruthy();
+
+    await choose(rows()[1]);
+    expect(groupValue()).toBe('english');
+    expect(Prefs.getString('language')).toBe('en');
+    expect(activeLocale().languageCode).toBe('en');
+    expect(await screen.findByText(english.language_settings ?? '')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('en');
+    expect(log.mock.calls.map(([line]) => line)).toContain('languageLanguage.english');
+
+    await choose(rows()[0]);
+    expect(Prefs.getString('language')).toBe('ms');
+    expect(await screen.findByText(text('language_settings'))).toBeTruthy();
+    expect(document.documentElement.lang).toBe('ms');
   });
 });

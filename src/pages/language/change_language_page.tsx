@@ -3,30 +3,40 @@ import { useState } from 'react';
 import { ScreenAppBar } from '../../components/screen_app_bar';
 import { Prefs } from '../../data/pref_manager';
 import { debugLine } from '../../platform/debug';
-import { setLocale, supportedLocales, useTr } from '../../platform/localization';
-import { Language, languageText } from './language';
+import { localeOfLanguage, setLocale, useTr } from '../../platform/localization';
+import { Language, languageCode, languageOfCode, languages, languageText } from './language';
 import './change_language_page.css';
 
 const languageKey = 'language';
-const malayCode = 'ms';
+
+// Each language's row title is the translation key named after it.
+const rowTitleKey: Readonly<Record<Language, string>> = {
+  [Language.malay]: 'malay',
+  [Language.english]: 'english',
+};
 
 function storedLanguage(): Language | undefined {
-  // Nothing stored reads as "ms", so a fresh installation shows Malay chosen.
-  return Prefs.getString(languageKey) === malayCode ? Language.malay : undefined;
+  // Nothing stored reads as "ms", so a fresh installation shows Malay chosen; an unknown code, none.
+  try {
+    return languageOfCode(Prefs.getString(languageKey));
+  } catch {
+    return undefined;
+  }
 }
 
-/** "/change_language": the display language. Malay is the one offered. */
+/** "/change_language": the display language, Malay or English. */
 export function ChangeLanguagePage() {
   const tr = useTr();
   const [selected, setSelected] = useState(storedLanguage);
 
-  const _changeLanguage = () => {
-    setSelected(Language.malay);
-    Prefs.setString(languageKey, malayCode);
-    const malayMalaysia = supportedLocales[0];
-    // The translations are already showing; a failed switch leaves them as they are.
-    if (malayMalaysia) setLocale(malayMalaysia).catch(() => undefined);
-    debugLine('language' + languageText(Language.malay));
+  const _changeLanguage = (language: Language) => {
+    setSelected(language);
+    const code = languageCode(language);
+    Prefs.setString(languageKey, code);
+    const locale = localeOfLanguage(code);
+    // The current translations stay on screen when the other file cannot be loaded.
+    if (locale) setLocale(locale).catch(() => undefined);
+    debugLine('language' + languageText(language));
   };
 
   return (
@@ -38,20 +48,25 @@ export function ChangeLanguagePage() {
           value={selected}
           // Choosing the chosen row again changes nothing: the group reports only a new choice.
           onIonChange={(event) => {
-            if (event.detail.value === Language.malay) _changeLanguage();
+            const chosen = languages.find((language) => language === event.detail.value);
+            if (chosen !== undefined && chosen !== selected) _changeLanguage(chosen);
           }}
         >
-          <IonItem lines="none" className="change-language__row">
-            <IonRadio
-              mode="md"
-              value={Language.malay}
-              justify="start"
-              labelPlacement="end"
-              aria-label={tr('malay')}
-            >
-              <span className="change-language__title torvana-text-subtitle1">{tr('malay')}</span>
-            </IonRadio>
-          </IonItem>
+          {languages.map((language) => (
+            <IonItem key={language} lines="none" className="change-language__row">
+              <IonRadio
+                mode="md"
+                value={language}
+                justify="start"
+                labelPlacement="end"
+                aria-label={tr(rowTitleKey[language])}
+              >
+                <span className="change-language__title torvana-text-subtitle1">
+                  {tr(rowTitleKey[language])}
+                </span>
+              </IonRadio>
+            </IonItem>
+          ))}
         </IonRadioGroup>
       </IonContent>
     </IonPage>

@@ -1,6 +1,21 @@
-/** The display languages the app offers. */
+/** The display languages the app offers, in the order the language screen lists them. */
 export enum Language {
   malay = 'malay',
+  english = 'english',
+}
+
+export const languages: readonly Language[] = [Language.malay, Language.english];
+
+/** The code stored under "language" for each language. */
+const codes: Readonly<Record<Language, string>> = { [Language.malay]: 'ms', [Language.english]: 'en' };
+
+export function languageCode(language: Language): string {
+  return codes[language];
+}
+
+/** The language a stored code names; none for a code the app does not know. */
+export function languageOfCode(code: string): Language | undefined {
+  return languages.find((language) => codes[language] === code);
 }
 
 /** "Language.malay": how a language is named in the debug output. */

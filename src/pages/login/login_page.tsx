@@ -29,6 +29,7 @@ const snackBarDurationMs = 4000;
 
 /** "/login": the sign-in form while nobody is signed in; leaves for "/home" once somebody is. */
 export function LoginPage() {
+  const tr = useTr();
   const authenticationBloc = useLookup(AuthenticationBloc);
   const authenticationService = useLookup(AuthenticationService);
   const navigator = useNavigator();
@@ -47,7 +48,7 @@ export function LoginPage() {
       <div className="login-page__centre">
         <p className="login-page__failure-message">{state.message}</p>
         <TextButton
-          text="Retry"
+          text={tr('retry')}
           color="var(--ion-color-primary)"
           onPressed={() => authenticationBloc.add(new AppLoaded())}
         />
@@ -140,7 +141,7 @@ function FormLayout() {
         <InputWidget />
         <div className="login-form__gap" />
         <div className="login-form__version">
-          <span>version 1.0</span>
+          <span>{tr('app_version')}</span>
         </div>
       </div>
     </div>

@@ -2,7 +2,7 @@ import { IonRouterContext, type IonRouterContextState } from '@ionic/react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { settle } from '../../blocs/bloc_test_helpers';
 import { RegistryProvider } from '../../platform/bloc/react';
 import type { Registry } from '../../platform/bloc/registry';
@@ -58,6 +58,11 @@ export async function renderScreen(
     await settle();
   });
   return view;
+}
+
+/** Shows `children` in the app's Malay texts; a `wrapper` for components rendered on their own. */
+export function InMalay({ children }: { children: ReactNode }) {
+  return <LocalizationProvider loader={async () => malay}>{children}</LocalizationProvider>;
 }
 
 /** Lets the controllers handle what was added and the screen draw their states. */

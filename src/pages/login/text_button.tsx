@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import { rem } from '../../utils/rem';
 import './text_button.css';
 
 /**
@@ -23,7 +24,7 @@ export function TextButton({
     <button
       type="button"
       className={`text-button torvana-text-button ion-activatable${compact ? ' text-button--compact' : ''}`}
-      style={{ fontSize, color }}
+      style={{ fontSize: fontSize === undefined ? undefined : rem(fontSize), color }}
       onClick={onPressed}
     >
       {text}

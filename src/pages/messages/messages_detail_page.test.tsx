@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { onlineLabel } from '../../components/online_avatar';
+import { onlineLabelKey } from '../../components/online_avatar';
 import { Registry } from '../../platform/bloc/registry';
-import { RecordingRouter, renderScreen } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
 import { MessagesDetailPage } from './messages_detail_page';
 
 async function showConversation() {
@@ -34,7 +34,9 @@ describe('MessagesDetailPage', () => {
   it('shows the contact, always online, and the four bubbles on their speakers’ sides', async () => {
     const { content } = await showConversation();
     const title = screen.getByRole('heading', { name: 'Dr. Hafiz Rahman' });
-    expect(within(title.parentElement as HTMLElement).getByRole('img', { name: onlineLabel })).toBeTruthy();
+    expect(
+      within(title.parentElement as HTMLElement).getByRole('img', { name: text(onlineLabelKey) }),
+    ).toBeTruthy();
     expect(bubbles(content)).toEqual([
       'them: Hello',
       'me: Hello Doctor \nHow are you?',

@@ -12,6 +12,7 @@ import { attach, call, camera, informationCircle, send } from 'ionicons/icons';
 import { BackAction } from '../../components/back_action';
 import { MessageItem } from '../../components/message_item';
 import { OnlineAvatar } from '../../components/online_avatar';
+import { useTr } from '../../platform/localization';
 import { useNavigator } from '../../routes/navigator';
 import { chatContact, sampleMessages } from './message_samples';
 import './messages_detail_page.css';
@@ -21,6 +22,7 @@ import './messages_detail_page.css';
  * not offered yet, so those buttons and the typed text change nothing.
  */
 export function MessagesDetailPage() {
+  const tr = useTr();
   const navigator = useNavigator();
   return (
     <IonPage>
@@ -33,10 +35,10 @@ export function MessagesDetailPage() {
             <h1 className="chat-title__name torvana-text-subtitle2">{chatContact.name}</h1>
           </div>
           <IonButtons slot="end">
-            <IonButton aria-label="Telefon">
+            <IonButton aria-label={tr('call')}>
               <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
             </IonButton>
-            <IonButton aria-label="Maklumat" onClick={() => navigator.push('/doctorProfile')}>
+            <IonButton aria-label={tr('information')} onClick={() => navigator.push('/doctorProfile')}>
               <IonIcon slot="icon-only" icon={informationCircle} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -53,15 +55,15 @@ export function MessagesDetailPage() {
       <IonFooter className="chat-footer">
         <IonToolbar className="chat-input-bar">
           <div className="chat-input-bar__row">
-            <BarButton icon={attach} label="Lampirkan fail" />
-            <BarButton icon={camera} label="Kamera" />
+            <BarButton icon={attach} label={tr('attach_file')} />
+            <BarButton icon={camera} label={tr('camera')} />
             <input
               className="chat-input-bar__field"
               type="text"
-              placeholder="Enter message"
-              aria-label="Mesej"
+              placeholder={tr('enter_message')}
+              aria-label={tr('message')}
             />
-            <BarButton icon={send} label="Hantar" />
+            <BarButton icon={send} label={tr('send')} />
           </div>
         </IonToolbar>
       </IonFooter>

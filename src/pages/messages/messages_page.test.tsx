@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { onlineLabel } from '../../components/online_avatar';
+import { onlineLabelKey } from '../../components/online_avatar';
 import { Registry } from '../../platform/bloc/registry';
 import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
 import { MessagesPage } from './messages_page';
@@ -17,7 +17,7 @@ describe('MessagesPage', () => {
     const { rows } = await showMessages();
     const shown = rows.map((row) => ({
       text: row.textContent,
-      online: within(row).queryByRole('img', { name: onlineLabel }) !== null,
+      online: within(row).queryByRole('img', { name: text(onlineLabelKey) }) !== null,
     }));
     expect(shown).toEqual([
       { text: 'Dr. Hafiz RahmanYour next appointment11:05 AM10', online: false },

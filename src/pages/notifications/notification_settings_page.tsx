@@ -4,14 +4,13 @@ import { ScreenAppBar } from '../../components/screen_app_bar';
 import { useTr } from '../../platform/localization';
 import './notification_settings_page.css';
 
-const receiveAllTitle = 'Terima Semua Notifikasi';
-
 /**
  * "/notification_settings": which notifications the patient wants. The choices live only while the
  * screen is open; nothing stores or sends them yet.
  */
 export function NotificationSettingsPage() {
   const tr = useTr();
+  const receiveAllTitle = tr('receive_all_notifications');
   const [receiveAll, setReceiveAll] = useState(true);
   const [alerts, setAlerts] = useState(true);
   const [appointments, setAppointments] = useState(true);
@@ -19,7 +18,7 @@ export function NotificationSettingsPage() {
 
   return (
     <IonPage>
-      <ScreenAppBar title="Penetapan Notifikasi" />
+      <ScreenAppBar title={tr('notification_settings')} />
       <IonContent>
         <div className="notification-settings">
           <IonItem lines="none" className="notification-settings__row">
@@ -39,14 +38,14 @@ export function NotificationSettingsPage() {
           <CheckBoxRow title={tr('alerts')} value={alerts} enabled={receiveAll} onToggle={setAlerts} />
           <hr className="torvana-divider" />
           <CheckBoxRow
-            title="Temujanji"
+            title={tr('notification_appointments')}
             value={appointments}
             enabled={receiveAll}
             onToggle={setAppointments}
           />
           <hr className="torvana-divider" />
           <CheckBoxRow
-            title="Tips Kesihatan"
+            title={tr('notification_health_tips')}
             value={healthTips}
             enabled={receiveAll}
             onToggle={setHealthTips}

@@ -20,8 +20,8 @@ export function PrescriptionDetailPage() {
         title={tr('prescription_detail')}
         actions={
           // Searching the prescription is not offered yet.
-          <IonButton aria-label="Cari">
-            <IonIcon slot="icon-only" icon={search} aria-hidden="true" style={{ fontSize: 24 }} />
+          <IonButton aria-label={tr('search')}>
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" style={{ fontSize: '1.5rem' }} />
           </IonButton>
         }
       />

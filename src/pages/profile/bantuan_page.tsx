@@ -5,6 +5,7 @@ import { CustomProfileItemAid } from '../../components/custom_profile_item_aid';
 import type { Bantuan } from '../../model/bantuan';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
 import { debugLine } from '../../platform/debug';
+import { useTr } from '../../platform/localization';
 import { ProfileProgressBand } from './profile_progress_band';
 import './profile_page.css';
 
@@ -13,17 +14,18 @@ const aidIcon = 'assets/images/icon_examination.png';
 /** The fetched patient's aid records, one card each. */
 export function BantuanPage() {
   debugLine('Init Bantuan');
+  const tr = useTr();
   const state = useBlocState(useLookup(ProfileBloc));
-  return <div className="profile-tab-page">{content(state)}</div>;
+  return <div className="profile-tab-page">{content(state, tr)}</div>;
 }
 
-function content(state: ProfileState) {
+function content(state: ProfileState, tr: (key: string) => string) {
   if (!(state instanceof ProfileReady)) return <ProfileProgressBand />;
   const records = state.user.bantuan ?? [];
   if (records.length === 0) {
     return (
       <p className="torvana-text-body2 profile-empty-records profile-empty-records--padded">
-        Tiada rekod bantuan
+        {tr('no_aid_records')}
       </p>
     );
   }

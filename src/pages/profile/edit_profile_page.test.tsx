@@ -7,8 +7,8 @@ import { Registry } from '../../platform/bloc/registry';
 import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
 import { renderScreen, settleScreen, text } from '../login/screen_test_kit';
-import { EditProfilePage, startEditingLabel, stopEditingLabel } from './edit_profile_page';
-import { avatarLabel } from './edit_widget';
+import { EditProfilePage, startEditingKey, stopEditingKey } from './edit_profile_page';
+import { avatarLabelKey } from './edit_widget';
 
 /** The image picker at its interface: each pick is answered when the test says so. */
 class ScriptedPicker {
@@ -83,11 +83,11 @@ function action(name: string): Promise<HTMLElement> {
 }
 const updateButton = () => screen.queryByRole('button', { name: text('update_info') });
 const select = (label: string) => screen.getByLabelText(label) as HTMLSelectElement;
-const avatarImage = () => button(avatarLabel).querySelector('img');
+const avatarImage = () => button(text(avatarLabelKey)).querySelector('img');
 
 /** Opens the photo sheet from the avatar, taps one of its lines and waits for the sheet to go. */
 async function choosePhoto(title: string): Promise<void> {
-  await tap(button(avatarLabel));
+  await tap(button(text(avatarLabelKey)));
   const line = await screen.findByRole('button', { name: title });
   await tap(line);
   await waitFor(() => expect(screen.queryByRole('button', { name: title })).toBeNull());
@@ -104,7 +104,7 @@ describe('EditProfilePage', () => {
     expect(screen.getByText(text('add_marital_status'))).toBeTruthy();
     expect(updateButton()).toBeNull();
 
-    await tap(await action(startEditingLabel));
+    await tap(await action(text(startEditingKey)));
     expect(screen.queryByText('Sample Person A')).toBeNull();
     expect(updateButton()).not.toBeNull();
     const firstName = screen.getByLabelText(text('first_name_dot')) as HTMLInputElement;
@@ -116,11 +116,11 @@ describe('EditProfilePage', () => {
     await tap(updateButton()!);
     expect(firstName.value).toBe('Aminah');
 
-    await tap(await action(stopEditingLabel));
+    await tap(await action(text(stopEditingKey)));
     expect(updateButton()).toBeNull();
     expect(screen.getByText('Sample Person A')).toBeTruthy();
 
-    await tap(await action(startEditingLabel));
+    await tap(await action(text(startEditingKey)));
     expect((screen.getByLabelText(text('first_name_dot')) as HTMLInputElement).value).toBe('');
     expect(select(text('blood_group_dot')).value).toBe('O+');
     expect(screen.getByText('01/01/2000')).toBeTruthy();
@@ -128,7 +128,7 @@ describe('EditProfilePage', () => {
 
   it('offers the drop-down choices in order, each starting on its first value, and keeps a choice', async () => {
     await showPage();
-    await tap(await action(startEditingLabel));
+    await tap(await action(text(startEditingKey)));
     const choices = (label: string) => [...select(label).options].map((option) => option.value);
     expect(
       [text('gender_dot'), text('blood_group_dot'), text('marital_status_dot')].map((label) => [
@@ -149,7 +149,7 @@ describe('EditProfilePage', () => {
 
   it('keeps the e-mail field out of reach', async () => {
     await showPage();
-    await tap(await action(startEditingLabel));
+    await tap(await action(text(startEditingKey)));
     const email = screen.getByLabelText(text('email_dot')) as HTMLInputElement;
     expect(email.disabled).toBe(true);
     email.focus();
@@ -160,7 +160,7 @@ describe('EditProfilePage', () => {
 describe('EditProfilePage avatar', () => {
   it('shows a picked picture, goes grey on a cancelled pick and stays on a failed one', async () => {
     const { picker } = await showPage();
-    await tap(await action(startEditingLabel));
+    await tap(await action(text(startEditingKey)));
     expect(avatarImage()).toBeNull();
 
     await choosePhoto(text('take_a_photo'));
@@ -190,14 +190,14 @@ describe('EditProfilePage avatar', () => {
 
   it('releases the picture when the form goes, and ignores a pick that ends after it', async () => {
     const { picker, view } = await showPage();
-    await tap(await action(startEditingLabel));
+    await tap(await action(text(startEditingKey)));
     await choosePhoto(text('take_a_photo'));
     await picker.answer(picture(2));
 
-    await tap(await action(stopEditingLabel));
+    await tap(await action(text(stopEditingKey)));
     expect(revoked).toEqual(['blob:picture-1-2']);
 
-    await tap(await action(startEditingLabel));
+    await tap(await action(text(startEditingKey)));
     expect(avatarImage()).toBeNull();
     await choosePhoto(text('choose_a_photo'));
     view.unmount();

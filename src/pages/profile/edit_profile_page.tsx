@@ -9,8 +9,8 @@ import { EditWidget } from './edit_widget';
 import { InfoWidget } from './info_widget';
 import './edit_profile_page.css';
 
-export const startEditingLabel = 'Sunting profil';
-export const stopEditingLabel = 'Batal sunting';
+export const startEditingKey = 'edit_profile_start';
+export const stopEditingKey = 'edit_profile_stop';
 
 const accentBlue = '#2e83f8';
 
@@ -29,14 +29,14 @@ export function EditProfilePage({
 
   const action = (
     <IonButton
-      aria-label={editing ? stopEditingLabel : startEditingLabel}
+      aria-label={tr(editing ? stopEditingKey : startEditingKey)}
       onClick={() => setEditing((value) => !value)}
     >
       <IonIcon
         slot="icon-only"
         icon={editing ? close : pencil}
         className="edit-profile-page__action-icon"
-        style={{ color: accentBlue, fontSize: 24 }}
+        style={{ color: accentBlue, fontSize: '1.5rem' }}
         aria-hidden="true"
       />
     </IonButton>

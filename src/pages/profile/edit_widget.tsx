@@ -4,7 +4,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { CustomTextFormField } from '../../components/custom_text_form_field';
 import { Form, FormKey } from '../../platform/forms/form';
 import { pickImage, type ImagePicker, type ImageSource } from '../../platform/image_picker';
-import { useTr } from '../../platform/localization';
+import { useLocaleTag, useTr } from '../../platform/localization';
 import { useIsDark } from '../../utils/use_is_dark';
 import { AvatarSlot } from './avatar_slot';
 import {
@@ -19,11 +19,11 @@ import {
 } from './edit_profile_values';
 import './edit_profile_page.css';
 
-export const avatarLabel = 'Gambar profil';
-const cancelPickerText = 'Batal';
+export const avatarLabelKey = 'profile_picture';
 
-const requireFirstName = (value: string) => (value === '' ? 'Please insert a valid first name' : null);
-const requireLastName = (value: string) => (value === '' ? 'Please insert a valid last name' : null);
+// The field's message when left empty, by its translation key.
+const requireText = (messageKey: string, tr: (key: string) => string) => (value: string) =>
+  value === '' ? tr(messageKey) : null;
 
 /**
  * The edit form of the edit-profile screen. What is typed or chosen here lives as long as the form and
@@ -31,6 +31,8 @@ const requireLastName = (value: string) => (value === '' ? 'Please insert a vali
  */
 export function EditWidget({ imagePicker = pickImage }: { imagePicker?: ImagePicker }) {
   const tr = useTr();
+  // The picker's month and day names follow the language.
+  const locale = useLocaleTag();
   const dark = useIsDark();
   const [formKey] = useState(() => new FormKey());
   // Each choice's value and shown text are the same string, so the lists hold the texts themselves.
@@ -71,7 +73,7 @@ export function EditWidget({ imagePicker = pickImage }: { imagePicker?: ImagePic
         <button
           type="button"
           className="edit-profile-form__avatar"
-          aria-label={avatarLabel}
+          aria-label={tr(avatarLabelKey)}
           onClick={() => setSheetOpen(true)}
         >
           {avatarUrl !== null && <img className="edit-profile-form__avatar-image" src={avatarUrl} alt="" />}
@@ -88,9 +90,17 @@ export function EditWidget({ imagePicker = pickImage }: { imagePicker?: ImagePic
         <FieldLabel htmlFor={ids.firstName} first>
           {tr('first_name_dot')}
         </FieldLabel>
-        <CustomTextFormField id={ids.firstName} hintText="John" validator={requireFirstName} />
+        <CustomTextFormField
+          id={ids.firstName}
+          hintText="John"
+          validator={requireText('first_name_required', tr)}
+        />
         <FieldLabel htmlFor={ids.lastName}>{tr('last_name_dot')}</FieldLabel>
-        <CustomTextFormField id={ids.lastName} hintText="Doe" validator={requireLastName} />
+        <CustomTextFormField
+          id={ids.lastName}
+          hintText="Doe"
+          validator={requireText('last_name_required', tr)}
+        />
         <FieldLabel htmlFor={ids.contact}>{tr('contact_number_dot')}</FieldLabel>
         <CustomTextFormField id={ids.contact} hintText={samplePhone} keyboardType="phone" />
         <FieldLabel htmlFor={ids.email}>{tr('email_dot')}</FieldLabel>
@@ -147,14 +157,14 @@ export function EditWidget({ imagePicker = pickImage }: { imagePicker?: ImagePic
         {pickerToday !== null && (
           <IonDatetime
             presentation="date"
-            locale="ms-MY"
+            locale={locale}
             firstDayOfWeek={1}
             min={firstBirthDay}
             max={pickerToday}
             value={pickerToday}
             showDefaultButtons
             doneText={tr('done')}
-            cancelText={cancelPickerText}
+            cancelText={tr('cancel')}
             onIonChange={(event) => {
               const { value } = event.detail;
               const text = typeof value === 'string' ? dateOfBirthText(value) : null;

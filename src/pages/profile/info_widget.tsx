@@ -16,10 +16,14 @@ export function InfoWidget() {
         <span className="edit-profile-info__name-avatar" role="presentation" />
       </div>
       <ProfileDivider />
-      <ProfileInfoTile label={tr('contact_number')} placeholder="Add phone number" value={samplePhone} />
+      <ProfileInfoTile
+        label={tr('contact_number')}
+        placeholder={tr('add_phone_number')}
+        value={samplePhone}
+      />
       <ProfileInfoTile label={tr('email')} placeholder={tr('add_email')} value={sampleEmail} />
       <ProfileInfoTile label={tr('gender')} placeholder={tr('add_gender')} value={tr('male')} />
-      <ProfileInfoTile label={tr('date_of_birth')} placeholder="yyyy mm dd" />
+      <ProfileInfoTile label={tr('date_of_birth')} placeholder={tr('date_hint')} />
       <ProfileInfoTile
         label={tr('blood_group')}
         placeholder={tr('add_blood_group')}

@@ -6,6 +6,7 @@ import { assetImageUrl } from '../../components/asset_image';
 import { RoundIconButton } from '../../components/round_icon_button';
 import { User } from '../../model/user';
 import { useLookup } from '../../platform/bloc/react';
+import { useTr } from '../../platform/localization';
 import { useIsDark } from '../../utils/use_is_dark';
 import { ExaminationPage } from '../examination/examination_page';
 import { BantuanPage } from './bantuan_page';
@@ -18,24 +19,25 @@ const accent = '#2e83f8';
 interface ProfileTabs {
   readonly labelStyle: CSSProperties;
   readonly pages: readonly ReactElement[];
-  readonly captions: readonly string[];
+  /** Translated at every build, so a switch of language renames the tabs. */
+  readonly captionKeys: readonly string[];
 }
 
 function createTabs(): ProfileTabs {
   return {
-    labelStyle: { color: accent, fontSize: 12, fontWeight: 400, fontStyle: 'normal' },
+    labelStyle: { color: accent, fontSize: '0.75rem', fontWeight: 400, fontStyle: 'normal' },
     pages: [
       <ProfileViewPage key="peribadi" />,
       <BantuanPage key="bantuan" />,
       <ExaminationPage key="kesihatan" />,
     ],
-    captions: ['Peribadi', 'Bantuan', 'Kesihatan'],
+    captionKeys: ['tab_personal', 'tab_aid', 'tab_health'],
   };
 }
 
 /** "KLINIK : " and the clinic's name, or a note that the record names none. */
-export function clinicLine(clinicName: string | null | undefined): string {
-  return 'KLINIK : ' + (clinicName ?? '(Tiada alamat klinik)');
+export function clinicLine(clinicName: string | null | undefined, tr: (key: string) => string): string {
+  return `${tr('clinic_caps')} : ` + (clinicName ?? tr('no_clinic_address'));
 }
 
 /**
@@ -43,6 +45,7 @@ export function clinicLine(clinicName: string | null | undefined): string {
  * The shell keeps it mounted, so the selected tab survives visits to its other pages.
  */
 export function ProfilePage() {
+  const tr = useTr();
   const dark = useIsDark();
   // Read at every build; after a sign-out, while this page is on its way out, none is stored.
   const patient = User.getUser();
@@ -61,8 +64,8 @@ export function ProfilePage() {
         />
         <div className="profile-header__texts">
           <span className="torvana-text-subtitle2">{patient?.fullName ?? ''}</span>
-          <span className="torvana-text-subtitle2" style={{ fontSize: 12 }}>
-            {clinicLine(patient?.clinicName)}
+          <span className="torvana-text-subtitle2" style={{ fontSize: '0.75rem' }}>
+            {clinicLine(patient?.clinicName, tr)}
           </span>
         </div>
         <RoundIconButton
@@ -70,13 +73,13 @@ export function ProfilePage() {
           size={40}
           fillColor={accent}
           iconColor="#ffffff"
-          label="Muat semula profil"
+          label={tr('refresh_profile')}
           onPressed={() => profileBloc.add(new ProfileLoaded())}
         />
       </div>
-      <div style={{ height: 15, flex: '0 0 auto' }} />
+      <div style={{ height: '0.9375rem', flex: '0 0 auto' }} />
       <ProfileTabArea
-        captions={tabs.captions}
+        captions={tabs.captionKeys.map(tr)}
         pages={tabs.pages}
         labelStyle={tabs.labelStyle}
         selected={selectedTab}

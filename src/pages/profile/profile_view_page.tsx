@@ -1,5 +1,6 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useContext, useState } from 'react';
+import { useTr } from '../../platform/localization';
 import { useNavigator } from '../../routes/navigator';
 import { ProfileTabContext } from './profile_tab_context';
 import { TabProfileViewWidget } from './tab_profile_view_widget';
@@ -31,13 +32,14 @@ export function ProfileViewPage() {
  * button that shows only while it has the keyboard focus, and that screen readers always find.
  */
 function HiddenBackAction() {
+  const tr = useTr();
   const router = useIonRouter();
   const navigator = useNavigator();
   const [hasScreenBelow] = useState(() => router.canGoBack());
   if (!hasScreenBelow) return null;
   return (
     <button type="button" className="profile-view-back" onClick={() => navigator.pop()}>
-      Kembali
+      {tr('back')}
     </button>
   );
 }

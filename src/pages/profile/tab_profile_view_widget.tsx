@@ -4,6 +4,7 @@ import { ProfileDivider, ProfileInfoTile } from '../../components/profile_info_t
 import type { User } from '../../model/user';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
 import { debugLine } from '../../platform/debug';
+import { useTr } from '../../platform/localization';
 import { ProfileProgressBand } from './profile_progress_band';
 import './profile_page.css';
 
@@ -16,20 +17,21 @@ export function TabProfileViewWidget() {
 }
 
 function PersonalDetails({ user }: { user: User }) {
+  const tr = useTr();
   return (
     <div className="profile-details">
       <ProfileDivider />
-      <ProfileInfoTile label="Nombor Kad Pengenalan" placeholder="Add phone number" value={user.nric} />
-      <ProfileInfoTile label="Jantina" value={user.gender} />
-      <ProfileInfoTile label="Alamat" value={user.address} />
-      <ProfileInfoTile label="Tarikh lahir" value={user.birthDate} />
-      <ProfileInfoTile label="Taraf Perkahwinan" value={user.maritalStatus} />
-      <ProfileInfoTile label="Jumlah Anak" value={user.child} />
-      <ProfileInfoTile label="Pekerjaan" value={user.employer} />
-      <ProfileInfoTile label="No Telefon Bimbit" value={user.mobile} />
-      <h2 className="profile-heirs-band">MAKLUMAT WARIS</h2>
-      <ProfileInfoTile label="Nama Waris" value={user.heirsName} />
-      <ProfileInfoTile label="No Waris" value={user.heirsPhone} />
+      <ProfileInfoTile label={tr('profile_nric')} placeholder={tr('add_phone_number')} value={user.nric} />
+      <ProfileInfoTile label={tr('profile_gender')} value={user.gender} />
+      <ProfileInfoTile label={tr('profile_address')} value={user.address} />
+      <ProfileInfoTile label={tr('profile_birth_date')} value={user.birthDate} />
+      <ProfileInfoTile label={tr('profile_marital_status')} value={user.maritalStatus} />
+      <ProfileInfoTile label={tr('profile_children')} value={user.child} />
+      <ProfileInfoTile label={tr('profile_employer')} value={user.employer} />
+      <ProfileInfoTile label={tr('profile_mobile')} value={user.mobile} />
+      <h2 className="profile-heirs-band">{tr('profile_heirs')}</h2>
+      <ProfileInfoTile label={tr('profile_heirs_name')} value={user.heirsName} />
+      <ProfileInfoTile label={tr('profile_heirs_phone')} value={user.heirsPhone} />
     </div>
   );
 }

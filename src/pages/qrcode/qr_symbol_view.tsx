@@ -22,7 +22,14 @@ export function QrSymbolView({ data, size, moduleColor, label }: QrSymbolViewPro
       width={size}
       height={size}
       viewBox={`0 0 ${drawing.extent} ${drawing.extent}`}
-      style={{ display: 'block', flexShrink: 0 }}
+      // Follows the text size, yet never wider than the column: the whole symbol stays on the screen.
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width: `min(${size / 16}rem, 100%)`,
+        height: 'auto',
+        aspectRatio: '1',
+      }}
     >
       <path d={drawing.path} fill={moduleColor} fillRule="nonzero" />
     </svg>

@@ -3,9 +3,6 @@ import { ScreenAppBar } from '../../components/screen_app_bar';
 import { useTr } from '../../platform/localization';
 import './about_page.css';
 
-const aboutText =
-  'Hello About 2. Bahagian ini boleh dimuatkan maklumat berkaitan agensi. dan nombor untuk dihubungi';
-
 /** "/about": what the app is, and who runs it. */
 export function AboutPage() {
   const tr = useTr();
@@ -14,7 +11,7 @@ export function AboutPage() {
       <ScreenAppBar title={tr('about_settings')} />
       <IonContent>
         <div className="about-page__column">
-          <p className="about-page__text torvana-text-body2">{aboutText}</p>
+          <p className="about-page__text torvana-text-body2">{tr('about_text')}</p>
         </div>
       </IonContent>
     </IonPage>

@@ -30,9 +30,9 @@ export function GeneralWidget({ darkFlag, onThemeChanged }: GeneralWidgetProps) 
       <SettingsRow text={tr('language')} onTap={() => navigator.push('/change_language')} />
       <SettingsRow text={tr('about_app')} onTap={() => navigator.push('/about')} />
       {/* Neither has content yet: the rows answer the touch and stay. */}
-      <SettingsRow text="Polisi Keselamatan Data" onTap={() => {}} />
+      <SettingsRow text={tr('data_security_policy')} onTap={() => {}} />
       <SettingsRow text={tr('help_and_support')} onTap={() => {}} />
-      <SettingsSwitchRow label="Dark theme Mode" value={dark} onToggle={toggleDark} />
+      <SettingsSwitchRow label={tr('dark_theme_mode')} value={dark} onToggle={toggleDark} />
     </section>
   );
 }

@@ -6,12 +6,11 @@ import { SettingsRow } from './settings_row';
 import { SettingsSectionHeader } from './settings_section_header';
 import { SettingsSwitchRow } from './settings_switch_row';
 
-const healthTipsTitle = 'Tips kesihatan untuk anda';
-const healthTipsSubtitle = 'Dapatkan maklumat kesihatan dan info terkini';
-
 /** The notification preferences section. */
 export function SettingsWidget({ sectionColor }: { sectionColor: string }) {
   const tr = useTr();
+  const healthTipsTitle = tr('health_tips_for_you');
+  const healthTipsSubtitle = tr('health_tips_subtitle');
   const navigator = useNavigator();
   // Only shown: no tips are sent yet, so the choice is neither stored nor passed on.
   const [healthTips, setHealthTips] = useState(true);
@@ -30,7 +29,7 @@ export function SettingsWidget({ sectionColor }: { sectionColor: string }) {
         onToggle={() => setHealthTips((value) => !value)}
       />
       <SettingsRow
-        text="Penetapan notifikasi"
+        text={tr('notification_settings_row')}
         trailingIcon={chevronForward}
         trailingIconColor="#9e9e9e"
         onTap={() => navigator.push('/notification_settings')}

@@ -56,9 +56,9 @@ function SuccessView({ onDaftar }: { onDaftar: () => void }) {
   return (
     <div className="signup-success">
       <WaveHeader title={tr('welcome_to_app_name')} imageName="icon_start.png" />
-      <p className="signup-success__text">Pendaftaran telah berjaya dibuat</p>
+      <p className="signup-success__text">{tr('registration_done')}</p>
       <div className="signup-success__button">
-        <CustomButton text="Daftar" onPressed={onDaftar} />
+        <CustomButton text={tr('register')} onPressed={onDaftar} />
       </div>
     </div>
   );
@@ -70,7 +70,7 @@ function FormView() {
   return (
     <div className="signup-form">
       <div className="signup-form__header">
-        <WaveHeader title="Pendaftaran" imageName="icon_start.png" />
+        <WaveHeader title={tr('registration')} imageName="icon_start.png" />
         <IonToolbar className="signup-form__bar">
           <BackAction color="#ffffff" />
         </IonToolbar>

@@ -1,4 +1,12 @@
-export { localeTag, malayMalaysia, supportedLocales, translationFilePath, type Locale } from './locale';
-export { activeLocale, setLocale, translate } from './localization';
-export { LocalizationProvider, useTr } from './localization_provider';
+export {
+  englishMalaysia,
+  localeOfLanguage,
+  localeTag,
+  malayMalaysia,
+  supportedLocales,
+  translationFilePath,
+  type Locale,
+} from './locale';
+export { activeLocale, setLocale, translate, type LanguageMemory } from './localization';
+export { LocalizationProvider, useLocaleTag, useTr } from './localization_provider';
 export { fetchTranslations, type TranslationLoader, type Translations } from './translation_loader';

@@ -1,8 +1,17 @@
-import { Preferences } from '@capacitor/preferences';
-import { localeTag, malayMalaysia, sameLocale, type Locale } from './locale';
+import { localeOfLanguage, localeTag, malayMalaysia, sameLocale, type Locale } from './locale';
 import type { TranslationLoader, Translations } from './translation_loader';
 
-export const rememberedLocaleKey = 'locale';
+/** Where the chosen language code ("ms", "en") is kept from one run to the next. */
+export interface LanguageMemory {
+  recall(): Promise<string | null>;
+  remember(languageCode: string): void;
+}
+
+/** Remembers nothing: every run starts in the first supported locale. */
+export const noLanguageMemory: LanguageMemory = {
+  recall: () => Promise.resolve(null),
+  remember: () => undefined,
+};
 
 /**
  * The running localisation: the supported locales, the active one and its translations. Texts are
@@ -13,22 +22,36 @@ export class Localization {
   readonly supportedLocales: readonly Locale[];
   private readonly loader: TranslationLoader;
   private readonly tables = new Map<string, Translations>();
+  private readonly memory: LanguageMemory;
   private readonly listeners = new Set<() => void>();
   private active: Locale;
 
-  private constructor(supportedLocales: readonly Locale[], loader: TranslationLoader, active: Locale) {
+  private constructor(
+    supportedLocales: readonly Locale[],
+    loader: TranslationLoader,
+    memory: LanguageMemory,
+    active: Locale,
+  ) {
     this.supportedLocales = supportedLocales;
     this.loader = loader;
+    this.memory = memory;
     this.active = active;
   }
 
-  /** Restores the remembered locale when it is still supported, else takes the first supported one. */
-  static async start(supportedLocales: readonly Locale[], loader: TranslationLoader): Promise<Localization> {
+  /**
+   * Restores the remembered language when a supported locale speaks it; otherwise (nothing stored,
+   * an unknown code, a store that cannot be read) takes the first supported locale.
+   */
+  static async start(
+    supportedLocales: readonly Locale[],
+    loader: TranslationLoader,
+    memory: LanguageMemory = noLanguageMemory,
+  ): Promise<Localization> {
     const first = supportedLocales[0];
     if (!first) throw new Error('No supported locale');
-    const { value: remembered } = await Preferences.get({ key: rememberedLocaleKey });
-    const active = supportedLocales.find((locale) => localeTag(locale) === remembered) ?? first;
-    const localization = new Localization(supportedLocales, loader, active);
+    const remembered = await memory.recall().catch(() => null);
+    const active = localeOfLanguage(remembered, supportedLocales) ?? first;
+    const localization = new Localization(supportedLocales, loader, memory, active);
     localization.tables.set(localeTag(active), await loader(active));
     return localization;
   }
@@ -47,7 +70,7 @@ export class Localization {
     return () => this.listeners.delete(listener);
   };
 
-  /** Switches to a supported locale, remembers it for the next run; views using `useTr` redraw. */
+  /** Switches to a supported locale and remembers its language for the next run; views using `useTr` redraw. */
   async setLocale(locale: Locale): Promise<void> {
     const supported = this.supportedLocales.find((candidate) => sameLocale(candidate, locale));
     if (!supported) throw new RangeError(`Locale ${localeTag(locale)} is not supported`);
@@ -55,7 +78,7 @@ export class Localization {
     if (!this.tables.has(tag)) this.tables.set(tag, await this.loader(supported));
     this.active = supported;
     for (const listener of [...this.listeners]) listener();
-    await Preferences.set({ key: rememberedLocaleKey, value: tag });
+    this.memory.remember(supported.languageCode);
   }
 
   /** The text of `key` in the active locale; the key itself when the file has no such member. */

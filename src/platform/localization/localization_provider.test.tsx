@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { Preferences } from '@capacitor/preferences';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { malayMalaysia, type Locale } from './locale';
-import { activeLocale, rememberedLocaleKey, setLocale, translate } from './localization';
+import { activeLocale, setLocale, translate, type LanguageMemory } from './localization';
 import { LocalizationProvider, useTr } from './localization_provider';
 import type { TranslationLoader, Translations } from './translation_loader';
 
@@ -27,6 +26,16 @@ function tableLoader(): TranslationLoader & { calls: string[] } {
   return Object.assign(loader, { calls });
 }
 
+/** Holds a language code as the preferences would, and records what it is told to remember. */
+function memoryHolding(code: string | null): LanguageMemory & { remembered: string[] } {
+  const remembered: string[] = [];
+  return {
+    remembered,
+    recall: () => Promise.resolve(code),
+    remember: (languageCode) => void remembered.push(languageCode),
+  };
+}
+
 function Texts({ keys }: { keys: string[] }) {
   const tr = useTr();
   return (
@@ -43,10 +52,6 @@ function Texts({ keys }: { keys: string[] }) {
 function textOf(key: string): string | null {
   return document.querySelector(`[data-key="${key}"]`)?.textContent ?? null;
 }
-
-beforeEach(async () => {
-  await Preferences.clear();
-});
 
 describe('LocalizationProvider', () => {
   it('shows an empty white view while the translations load, then the children translated', async () => {
@@ -99,26 +104,40 @@ describe('LocalizationProvider', () => {
   });
 
   it.each([
-    ['a supported remembered locale is restored', 'en-GB', englishUk, 'Sign in'],
-    ['an unsupported remembered locale is ignored', 'fr-FR', malayMalaysia, 'Log Masuk'],
-    ['a remembered text that is no locale is ignored', 'Language.malay', malayMalaysia, 'Log Masuk'],
+    ['a remembered supported language is restored', 'en', englishUk, 'Sign in'],
+    ['nothing remembered starts in the first locale', null, malayMalaysia, 'Log Masuk'],
+    ['an unsupported language is ignored', 'fr', malayMalaysia, 'Log Masuk'],
+    ['a locale tag is no language code', 'en-GB', malayMalaysia, 'Log Masuk'],
+    ['a remembered text that is no language is ignored', 'Language.malay', malayMalaysia, 'Log Masuk'],
   ])('%s', async (_case, remembered, expected, text) => {
-    await Preferences.set({ key: rememberedLocaleKey, value: remembered });
     const loader = tableLoader();
     render(
-      <LocalizationProvider loader={loader} supportedLocales={twoLocales}>
+      <LocalizationProvider loader={loader} supportedLocales={twoLocales} memory={memoryHolding(remembered)}>
         <Texts keys={['login']} />
       </LocalizationProvider>,
     );
     await screen.findByText(text);
     expect(activeLocale()).toEqual(expected);
     expect(loader.calls).toEqual([`${expected.languageCode}-${expected.countryCode}`]);
+    expect(document.documentElement.lang).toBe(expected.languageCode);
   });
 
-  it('switches locale: redraws the views, remembers it, and refuses an unsupported one', async () => {
-    const loader = tableLoader();
+  it('starts in the first locale when the remembered language cannot be read', async () => {
+    const memory = { recall: () => Promise.reject(new TypeError('not a text')), remember: vi.fn() };
     render(
-      <LocalizationProvider loader={loader} supportedLocales={twoLocales}>
+      <LocalizationProvider loader={tableLoader()} supportedLocales={twoLocales} memory={memory}>
+        <Texts keys={['login']} />
+      </LocalizationProvider>,
+    );
+    await screen.findByText('Log Masuk');
+    expect(activeLocale()).toEqual(malayMalaysia);
+  });
+
+  it('switches locale: redraws the views, remembers its language, and refuses an unsupported one', async () => {
+    const loader = tableLoader();
+    const memory = memoryHolding(null);
+    render(
+      <LocalizationProvider loader={loader} supportedLocales={twoLocales} memory={memory}>
         <Texts keys={['login']} />
       </LocalizationProvider>,
     );
@@ -127,27 +146,30 @@ describe('LocalizationProvider', () => {
     await act(() => setLocale({ languageCode: 'en', countryCode: 'GB' }));
     expect(textOf('login')).toBe('Sign in');
     expect(activeLocale()).toEqual(englishUk);
-    expect(await Preferences.get({ key: rememberedLocaleKey })).toEqual({ value: 'en-GB' });
+    expect(document.documentElement.lang).toBe('en');
+    expect(memory.remembered).toEqual(['en']);
 
     await act(() => setLocale(malayMalaysia));
     expect(textOf('login')).toBe('Log Masuk');
+    expect(document.documentElement.lang).toBe('ms');
     expect(loader.calls).toEqual(['ms-MY', 'en-GB']);
-    expect(await Preferences.get({ key: rememberedLocaleKey })).toEqual({ value: 'ms-MY' });
+    expect(memory.remembered).toEqual(['en', 'ms']);
 
     await expect(setLocale({ languageCode: 'fr', countryCode: 'FR' })).rejects.toThrow(/not supported/);
     expect(activeLocale()).toEqual(malayMalaysia);
-    expect(await Preferences.get({ key: rememberedLocaleKey })).toEqual({ value: 'ms-MY' });
+    expect(memory.remembered).toEqual(['en', 'ms']);
   });
 
-  it('remembers the one app locale when it is chosen again', async () => {
+  it('remembers the active locale when it is chosen again', async () => {
+    const memory = memoryHolding(null);
     render(
-      <LocalizationProvider loader={tableLoader()}>
+      <LocalizationProvider loader={tableLoader()} memory={memory}>
         <Texts keys={['login']} />
       </LocalizationProvider>,
     );
     await screen.findByText('Log Masuk');
     await act(() => setLocale(malayMalaysia));
-    expect(await Preferences.get({ key: rememberedLocaleKey })).toEqual({ value: 'ms-MY' });
+    expect(memory.remembered).toEqual(['ms']);
     expect(textOf('login')).toBe('Log Masuk');
   });
 });

@@ -7,8 +7,14 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { supportedLocales as appLocales, type Locale } from './locale';
-import { attachLocalization, detachLocalization, Localization } from './localization';
+import { localeTag, malayMalaysia, supportedLocales as appLocales, type Locale } from './locale';
+import {
+  attachLocalization,
+  detachLocalization,
+  Localization,
+  noLanguageMemory,
+  type LanguageMemory,
+} from './localization';
 import { dismissStaticSplash } from '../static_splash';
 import { fetchTranslations, type TranslationLoader } from './translation_loader';
 
@@ -20,27 +26,31 @@ const fullScreen = { position: 'fixed', inset: 0, background: '#ffffff' } as con
 
 /**
  * Loads the active locale's translations and only then shows `children`; until then an empty white
- * view. `loader` and `supportedLocales` are read once, when the provider is first put on screen.
+ * view. `loader`, `supportedLocales` and `memory` (where the chosen language is kept; by default
+ * nowhere) are read once, when the provider is first put on screen.
  */
 export function LocalizationProvider({
   children,
   loader,
   supportedLocales,
+  memory,
 }: {
   children: ReactNode;
   loader?: TranslationLoader;
   supportedLocales?: readonly Locale[];
+  memory?: LanguageMemory;
 }) {
   const [settings] = useState(() => ({
     loader: loader ?? fetchTranslations(),
     supportedLocales: supportedLocales ?? appLocales,
+    memory: memory ?? noLanguageMemory,
   }));
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
 
   useEffect(() => {
     let removed = false;
     let started: Localization | null = null;
-    Localization.start(settings.supportedLocales, settings.loader).then(
+    Localization.start(settings.supportedLocales, settings.loader, settings.memory).then(
       (localization) => {
         if (removed) return;
         started = localization;
@@ -58,6 +68,15 @@ export function LocalizationProvider({
   }, [settings]);
 
   useEffect(() => {
+    if (phase.kind !== 'ready') return;
+    const { localization } = phase;
+    // Screen readers and the browser's hyphenation and translation offers read the page's language.
+    const showLanguage = () => (document.documentElement.lang = localization.activeLocale.languageCode);
+    showLanguage();
+    return localization.subscribe(showLanguage);
+  }, [phase]);
+
+  useEffect(() => {
     // The splash screen of index.html covers the app until a screen shows; this text is shown instead.
     if (phase.kind === 'failed') dismissStaticSplash();
   }, [phase]);
@@ -68,7 +87,10 @@ export function LocalizationProvider({
     case 'failed':
       // Without translations no screen can be shown; say so rather than stay white.
       return (
-        <div role="alert" style={{ ...fullScreen, padding: 20, color: '#1b3a5e', fontFamily: 'sans-serif' }}>
+        <div
+          role="alert"
+          style={{ ...fullScreen, padding: '1.25rem', color: '#1b3a5e', fontFamily: 'sans-serif' }}
+        >
           Teks aplikasi tidak dapat dimuatkan. Sila cuba lagi kemudian.
         </div>
       );
@@ -91,5 +113,13 @@ export function useTr(): (key: string) => string {
   return useCallback(
     (key: string): string => (localization && active ? localization.translate(key) : key),
     [localization, active],
+  );
+}
+
+/** The active locale's tag ("ms-MY", "en-MY") for formatting dates and numbers; redraws on a switch. */
+export function useLocaleTag(): string {
+  const localization = useContext(LocalizationContext);
+  return useSyncExternalStore(localization?.subscribe ?? noLocalization, () =>
+    localeTag(localization ? localization.activeLocale : malayMalaysia),
   );
 }

@@ -20,7 +20,7 @@ export function ChooseDoctorPage() {
         actions={
           <IonButton
             className="booking-page__icon-action"
-            aria-label="Tapis"
+            aria-label={tr('filter_doctors')}
             onClick={() => navigator.push('/filter')}
           >
             <IonIcon slot="icon-only" icon={filter} aria-hidden="true" />
@@ -32,7 +32,7 @@ export function ChooseDoctorPage() {
         <div className="choose-doctor-page__any">
           <span className="choose-doctor-page__ripple-host ion-activatable">
             {/* Finding the nearest doctor is not offered yet. */}
-            <RoundIconButton icon={location} label="Sejarah lokasi" onPressed={() => undefined} />
+            <RoundIconButton icon={location} label={tr('location_history')} onPressed={() => undefined} />
             <IonRippleEffect />
           </span>
           <span className="choose-doctor-page__any-text">{tr('any_available_doctor')}</span>

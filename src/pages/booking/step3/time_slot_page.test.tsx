@@ -52,9 +52,9 @@ describe('TimeSlotPage', () => {
   });
 
   it.each([
-    { key: 'morning', count: 11, time: '08:30 AM', words: '08:30AM' },
-    { key: 'afternoon', count: 9, time: '12:00 PM', words: '12:00PM' },
-    { key: 'evening', count: 5, time: '04:00 PM', words: '04:00PM' },
+    { key: 'morning', count: 11, time: '08:30 AM', words: '08:30 AM' },
+    { key: 'afternoon', count: 9, time: '12:00 PM', words: '12:00 PM' },
+    { key: 'evening', count: 5, time: '04:00 PM', words: '04:00 PM' },
   ])('shows $count slots at $time in the $key', async ({ key, count, time, words }) => {
     await show();
     const slots = within(group(key)).getAllByRole('listitem');

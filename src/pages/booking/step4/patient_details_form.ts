@@ -2,8 +2,8 @@
 export const samplePatientName = 'Sample Person A';
 export const sampleMobile = '012-345 6789';
 
-export const patientMobileLabel = "Patient's Mobile*";
-export const patientMobileHint = "Enter Patient's Mobile Number";
+export const patientMobileLabelKey = 'patient_mobile';
+export const patientMobileHintKey = 'patient_mobile_hint';
 
 /** What the patient form asks, by whom the appointment is for; the texts are translation keys. */
 export interface PatientFormTexts {

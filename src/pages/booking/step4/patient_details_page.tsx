@@ -13,8 +13,8 @@ import { useNavigator } from '../../../routes/navigator';
 import {
   labelText,
   patientFormTexts,
-  patientMobileHint,
-  patientMobileLabel,
+  patientMobileHintKey,
+  patientMobileLabelKey,
   sampleMobile,
   samplePatientName,
 } from './patient_details_form';
@@ -150,9 +150,9 @@ function PatientForm({ forMe, controllers }: { forMe: boolean; controllers: Cont
           <div className="patient-details__gap-15" />
           <Field
             id={`${id}-patient-mobile`}
-            label={patientMobileLabel}
+            label={tr(patientMobileLabelKey)}
             controller={controllers.patientMobile}
-            hint={patientMobileHint}
+            hint={tr(patientMobileHintKey)}
             keyboardType="phone"
           />
         </>
