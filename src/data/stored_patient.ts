@@ -13,3 +13,15 @@ export function storedPatient(): User | null {
     return null;
   }
 }
+
+/**
+ * The stored record for a view to show, read as it stands: null when none is stored or it cannot be
+ * read (the splash screen, which comes first, forgets such a record; a view shows no patient).
+ */
+export function readStoredPatient(): User | null {
+  try {
+    return User.getUser();
+  } catch {
+    return null;
+  }
+}

@@ -217,9 +217,9 @@ export function loadScreen(name: string): Promise<void> {
 let prefetching = false;
 
 /**
- * Fetches every other screen (and the toast element) once the browser is idle, so that opening one later does not wait for
- * the network. Called once the first screen after the splash screen shows; what fails to come is
- * fetched again when it is opened.
+ * Fetches every other screen (and the toast element) once the browser is idle, so that opening one
+ * later does not wait for the network. Called once the first screen after the splash screen shows;
+ * what fails to come is fetched again when it is opened.
  */
 export function prefetchScreensWhenIdle(): void {
   if (prefetching) return;
@@ -234,6 +234,12 @@ export function prefetchScreensWhenIdle(): void {
       .then((worker) => worker.registerServiceWorker())
       .catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 200);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+    else setTimeout(fetchAll, 200);
+  };
+  // Not before the screen has been drawn: the fetched code runs as it comes, and on a slow phone it
+  // would hold up the first frames of the screen the patient is waiting for.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  else whenIdle();
 }

@@ -4,7 +4,6 @@ import { useState, type ReactElement } from 'react';
 import { AppBarTitleWidget } from '../../components/app_bar_title_widget';
 import { CustomNavigationBar } from '../../components/custom_navigation_bar';
 import { NavBarItemWidget } from '../../components/nav_bar_item_widget';
-import { User } from '../../model/user';
 import { useTr } from '../../platform/localization';
 import { useScreenSize } from '../../platform/screen_size';
 import { useNavigator } from '../../routes/navigator';
@@ -23,18 +22,10 @@ import {
 } from './drawer_geometry';
 import { HomePage } from './home_page';
 import './home.css';
+import { readStoredPatient } from '../../data/stored_patient';
 
 const iconSize = rem(24);
 const darkSurface = '#121212';
-
-function storedPatient(): User | null {
-  try {
-    return User.getUser();
-  } catch {
-    // The splash screen forgets a record it cannot read; the drawer then shows no name.
-    return null;
-  }
-}
 
 interface Slot {
   readonly iconName: string;
@@ -47,7 +38,8 @@ export function Home() {
   const navigator = useNavigator();
   const screenSize = useScreenSize();
   const isDark = useIsDark();
-  const [patient] = useState(storedPatient);
+  // Read once; the pages and the drawer are given it.
+  const [patient] = useState(readStoredPatient);
   const [geometry, setGeometry] = useState<DrawerGeometry>(closedDrawer);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const open = geometry.isDrawerOpen;
@@ -65,7 +57,7 @@ export function Home() {
   };
 
   const pages: readonly ReactElement[] = [
-    <HomePage />,
+    <HomePage patient={patient} />,
     <ProfilePage />,
     <div />,
     <CliniquePage />,

@@ -5,7 +5,7 @@ import { Prefs } from '../../data/pref_manager';
 import type { JsonObject } from '../../model/json_reading';
 import { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
 import { HomePage } from './home_page';
 
 const nextVisit: JsonObject = {
@@ -42,10 +42,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function showHome(record: JsonObject) {
-  Prefs.saveObject(User.fromMap(record));
+  const patient = User.fromMap(record);
   log.mockClear();
   const router = new RecordingRouter(0);
-  const view = await renderScreen(<HomePage />, new Registry(), router);
+  const view = await renderScreen(<HomePage patient={patient} />, new Registry(), router);
   return { router, view };
 }
 
@@ -124,10 +124,11 @@ describe('HomePage', () => {
     expect(mapButton.isConnected).toBe(true);
   });
 
-  it('reads the stored record once and logs nothing of it', async () => {
+  it('shows the record it is given, reads nothing from the store and logs nothing of it', async () => {
     const reads = vi.spyOn(Prefs, 'getObject');
     await showHome(fullRecord);
-    expect(reads).toHaveBeenCalledTimes(1);
+    // The shell reads the record and hands it over.
+    expect(reads).not.toHaveBeenCalled();
 
     const lines = log.mock.calls.map((call) => String(call[0]));
     const latest = lines.indexOf('Latest Appointment');

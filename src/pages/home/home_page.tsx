@@ -4,9 +4,7 @@ import { ExaminationHistoryListItem } from '../../components/examination_history
 import { NextAppointmentWidget } from '../../components/next_appointment_widget';
 import { NoAppointment } from '../../components/no_appointment';
 import { SectionHeaderWidget } from '../../components/section_header_widget';
-import { Prefs } from '../../data/pref_manager';
-import { decodeObject } from '../../model/json_reading';
-import { User } from '../../model/user';
+import type { User } from '../../model/user';
 import { debugLine } from '../../platform/debug';
 import { useTr } from '../../platform/localization';
 import { useNavigator } from '../../routes/navigator';
@@ -18,9 +16,7 @@ interface HomePageStart {
   readonly hasNextAppointment: boolean;
 }
 
-function _startPage(): HomePageStart {
-  const stored = Prefs.getObject();
-  const patient = stored === null ? null : User.fromMap(decodeObject(stored, 'User'));
+function _startPage(patient: User | null): HomePageStart {
   debugLine('Latest Appointment');
   const hasNextAppointment = patient?.latestAppointment != null;
   debugLine('Init state : home page');
@@ -29,12 +25,13 @@ function _startPage(): HomePageStart {
 
 /**
  * The shell's first page: the greeting, the next appointment and the strips of examinations and
- * appointments. The stored record is read once; the shell keeps the page, and so the record, alive.
+ * appointments of the signed-in patient (none: an empty greeting and strips). The shell keeps the
+ * page alive, and with it what it was first given.
  */
-export function HomePage() {
+export function HomePage({ patient: givenPatient }: { patient: User | null }) {
   const tr = useTr();
   const navigator = useNavigator();
-  const [{ patient, hasNextAppointment }] = useState(_startPage);
+  const [{ patient, hasNextAppointment }] = useState(() => _startPage(givenPatient));
   const latestAppointment = patient?.latestAppointment ?? null;
 
   return (

@@ -2,7 +2,6 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { useEffect, useState } from 'react';
 import { BackAction } from '../../components/back_action';
 import { Prefs } from '../../data/pref_manager';
-import { User } from '../../model/user';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
 import { debugLine } from '../../platform/debug';
 import { useTr } from '../../platform/localization';
@@ -10,25 +9,17 @@ import { dayCode } from '../../utils/day_code';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
 import { QrSymbolView } from './qr_symbol_view';
 import './qr_code_page.css';
+import { readStoredPatient } from '../../data/stored_patient';
 
 export const darkModuleColor = '#ebf2f5';
 export const lightModuleColor = '#2e83f8';
 const symbolSize = 300;
 
-function storedPatient(): User | null {
-  try {
-    return User.getUser();
-  } catch {
-    // Only a stored record opens this screen; an unreadable one shows no code rather than a broken screen.
-    return null;
-  }
-}
-
 /** "/qrcode": the code that identifies the signed-in patient at the counter today. */
 export function QrCodePage() {
   const tr = useTr();
   const [darkFlag] = useState(() => Prefs.isDark());
-  const [patient] = useState(storedPatient);
+  const [patient] = useState(readStoredPatient);
   // Built again with every theme, and each build takes today's date.
   useBlocState(useLookup(ThemeBloc));
 
