@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorBoundary } from './app_error_boundary';
-import { text } from './pages/login/screen_test_kit';
+import { text } from './testing/screen_test_kit';
 import { LocalizationProvider } from './platform/localization';
 import { restartApp } from './platform/restart';
 

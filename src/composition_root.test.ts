@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
 import { UserLoggedIn, UserLoggedOut } from './blocs/authentication/authentication_event';
 import { AuthenticationNotAuthenticated } from './blocs/authentication/authentication_state';
-import { kinds, patient, recordStates, settle, waitForState } from './blocs/bloc_test_helpers';
+import { kinds, patient, recordStates, settle, waitForState } from './testing/bloc_test_kit';
 import { CliniqueBloc } from './blocs/clinique/clinique_bloc';
 import { CliniqueEmptyResult } from './blocs/clinique/clinique_state';
 import { ProfileBloc } from './blocs/profile/profile_bloc';

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomCircularIndicator } from './custom_circular_indicator';
-import { FrameQueue } from './frame_queue_fixture';
+import { FrameQueue } from '../testing/frame_queue_fixture';
 
 let frames: FrameQueue;
 

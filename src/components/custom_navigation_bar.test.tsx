@@ -7,7 +7,7 @@ import { RegistryProvider } from '../platform/bloc/react';
 import { Registry } from '../platform/bloc/registry';
 import { ThemeBloc } from '../utils/themebloc/theme_bloc';
 import { CustomNavigationBar } from './custom_navigation_bar';
-import { FrameQueue } from './frame_queue_fixture';
+import { FrameQueue } from '../testing/frame_queue_fixture';
 import { _color, NavBarItemWidget } from './nav_bar_item_widget';
 
 function themed(view: ReactElement): ReactElement {

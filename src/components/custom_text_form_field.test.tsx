@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { TextEditingController } from '../platform/forms/text_editing_controller';
 import { CustomTextFormField } from './custom_text_form_field';
 import { SvgIcon } from './svg_icon';
-import { InMalay } from '../pages/login/screen_test_kit';
+import { InMalay } from '../testing/screen_test_kit';
 
 /** The icon drawn in a button, as the markup of its drawing. */
 function toggleIcon(button: HTMLElement): string | undefined {

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomWaveClipperHeader } from './custom_wave_clipper_header';
-import { FrameQueue } from './frame_queue_fixture';
+import { FrameQueue } from '../testing/frame_queue_fixture';
 
 /** Records what a layer paints: one entry per fill, with the path and transform in force. */
 class CanvasRecorder {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { InMalay } from '../pages/login/screen_test_kit';
+import { InMalay } from '../testing/screen_test_kit';
 import { describe, expect, it } from 'vitest';
 import { ProgressRing } from './progress_ring';
 

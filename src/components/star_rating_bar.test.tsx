@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LocalizationProvider } from '../platform/localization';
-import { malay } from '../pages/login/screen_test_kit';
+import { malay } from '../testing/screen_test_kit';
 import { ratingText, StarRatingBar } from './star_rating_bar';
 
 const english: Record<string, string> = { rating: 'Rating', out_of: 'out of' };

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameQueue } from './frame_queue_fixture';
+import { FrameQueue } from '../testing/frame_queue_fixture';
 import { WaveHeader } from './wave_header';
 
 let frames: FrameQueue;

@@ -5,7 +5,7 @@ import { Prefs } from '../data/pref_manager';
 import { User } from '../model/user';
 import { Registry } from '../platform/bloc/registry';
 import { PreferencesStore } from '../platform/preferences/preferences_store';
-import { RecordingRouter, renderScreen } from '../pages/login/screen_test_kit';
+import { RecordingRouter, renderScreen } from '../testing/screen_test_kit';
 import { PatientRequired } from './patient_required';
 import { routeTable } from './route_generator';
 

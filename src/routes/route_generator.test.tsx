@@ -6,7 +6,7 @@ import { Clinique } from '../model/clinique';
 import { ErrorPage } from '../pages/error_page';
 import { ForgotPasswordPage } from '../pages/forgot/forgot_password_page';
 import { LoginPage } from '../pages/login/login_page';
-import { InMalay } from '../pages/login/screen_test_kit';
+import { InMalay } from '../testing/screen_test_kit';
 import { SignupPage } from '../pages/signup/signup_page';
 import { SplashPage } from '../pages/splash_page';
 import { loadScreen, presentationOf, RouteGenerator, routeTable } from './route_generator';

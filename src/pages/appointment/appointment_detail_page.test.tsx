@@ -7,7 +7,7 @@ import { AppTheme } from '../../utils/app_themes';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
 import { ThemeChanged } from '../../utils/themebloc/theme_event';
 import { useIsDark } from '../../utils/use_is_dark';
-import { RecordingRouter, renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
 import { AppointmentDetailPage } from './appointment_detail_page';
 
 /** Builds the screen again with every theme, as the root view does. */

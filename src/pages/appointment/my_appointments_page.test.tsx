@@ -5,7 +5,7 @@ import { Prefs } from '../../data/pref_manager';
 import type { JsonObject } from '../../model/json_reading';
 import { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
 import { MyAppointmentsPage } from './my_appointments_page';
 
 function visit(date: string, time: string, clinique: string | null): JsonObject {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { doctors } from '../../model/doctor';
 import { healthCategories } from '../../model/health_category';
 import { Registry } from '../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
 import { HealthConcernPage } from './step1/health_concern_page';
 import { ChooseDoctorPage } from './step2/choose_doctor_page';
 import { AppointmentBookedPage } from './step5/appointment_booked_page';

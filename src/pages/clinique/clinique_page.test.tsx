@@ -2,42 +2,15 @@
 import type { IonRouterContextState, RouteInfo } from '@ionic/react';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type Deferred } from '../../blocs/bloc_test_helpers';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
 import { CliniqueInitialQuery } from '../../blocs/clinique/clinique_event';
 import { Clinique } from '../../model/clinique';
-import type { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
 import { routeArgumentOf } from '../../routes/navigator';
 import { ApiException } from '../../services/api';
-import type { GeneralServiceAbstract } from '../../services/general_service';
-import { RecordingRouter, renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
+import { ScriptedGeneralService } from '../../testing/scripted_services';
 import { CliniquePage } from './clinique_page';
-
-/** Each clinic search waits until the test answers it. */
-class ScriptedCliniques implements GeneralServiceAbstract {
-  readonly queries: string[] = [];
-  readonly answers: Deferred<Clinique[] | null>[] = [];
-
-  getProfile(): Promise<User> {
-    throw new Error('not asked by the clinic list');
-  }
-
-  getClinique(q: string): Promise<Clinique[] | null> {
-    this.queries.push(q);
-    const answer = deferred<Clinique[] | null>();
-    this.answers.push(answer);
-    return answer.promise;
-  }
-
-  async answerLast(answer: Clinique[] | null | Error): Promise<void> {
-    const pending = this.answers.at(-1);
-    if (!pending) throw new Error('no search is waiting');
-    if (answer instanceof Error) pending.reject(answer);
-    else pending.resolve(answer);
-    await settleScreen();
-  }
-}
 
 /** Also keeps the argument of every navigation, read the way the app's screens read it. */
 class ArgumentRecordingRouter extends RecordingRouter {
@@ -63,7 +36,15 @@ const kualaLumpur = clinique('Pusat Dialisis Torvana Kuala Lumpur');
 const kualaTerengganu = clinique('Pusat Dialisis Torvana Kuala Terengganu', 'Jalan Sultan Ismail');
 const kajang = clinique('Pusat Dialisis Torvana Kajang', 'Jalan Reko, 43000 Kajang, Selangor');
 
-function cliniqueRegistry(service: ScriptedCliniques): Registry {
+/** Answers the latest clinic search and lets the screen draw the answer. */
+async function answerLast(service: ScriptedGeneralService, answer: Clinique[] | null | Error): Promise<void> {
+  const pending = service.cliniqueSearches.lastHeld;
+  if (answer instanceof Error) pending.reject(answer);
+  else pending.resolve(answer);
+  await settleScreen();
+}
+
+function cliniqueRegistry(service: ScriptedGeneralService): Registry {
   // As the app composes it: created on the first lookup and started with the first load.
   return new Registry().register(CliniqueBloc, () => {
     const bloc = new CliniqueBloc(service);
@@ -72,7 +53,7 @@ function cliniqueRegistry(service: ScriptedCliniques): Registry {
   });
 }
 
-async function showPage(service = new ScriptedCliniques(), registry = cliniqueRegistry(service)) {
+async function showPage(service = new ScriptedGeneralService(), registry = cliniqueRegistry(service)) {
   const router = new ArgumentRecordingRouter();
   const view = await renderScreen(<CliniquePage />, registry, router);
   await settleScreen();
@@ -130,12 +111,12 @@ function shown(): string[] | 'progress' | string {
 describe('CliniquePage', () => {
   it('waits for the first load with the empty text, then lists the clinics and a last "Loader" row', async () => {
     const { service } = await showPage();
-    expect(service.queries).toEqual(['']);
+    expect(service.cliniqueSearches.args).toEqual(['']);
     expect(shown()).toBe('progress');
     expect(searchField().placeholder).toBe('Cari klinik');
     expect(document.activeElement).not.toBe(searchField());
 
-    await service.answerLast([kualaLumpur, kajang]);
+    await answerLast(service, [kualaLumpur, kajang]);
 
     expect(shown()).toEqual([
       'Pusat Dialisis Torvana Kuala LumpurJalan Ampang, 50450 Kuala Lumpur',
@@ -146,27 +127,27 @@ describe('CliniquePage', () => {
 
   it('sends every change unchanged and ends on the answer to the last text', async () => {
     const { service } = await showPage();
-    await service.answerLast([kualaLumpur, kualaTerengganu, kajang]);
+    await answerLast(service, [kualaLumpur, kualaTerengganu, kajang]);
 
     await type('k');
     await type('ku');
     await type('kua');
     expect(shown()).toBe('progress');
-    await service.answerLast([kualaLumpur, kualaTerengganu, kajang]);
+    await answerLast(service, [kualaLumpur, kualaTerengganu, kajang]);
     expect(shown()).toBe('progress');
-    await service.answerLast([kualaLumpur, kualaTerengganu]);
+    await answerLast(service, [kualaLumpur, kualaTerengganu]);
     expect(shown()).toBe('progress');
-    await service.answerLast([kualaTerengganu]);
+    await answerLast(service, [kualaTerengganu]);
 
-    expect(service.queries).toEqual(['', 'k', 'ku', 'kua']);
+    expect(service.cliniqueSearches.args).toEqual(['', 'k', 'ku', 'kua']);
     expect(searchField().value).toBe('kua');
     expect(shown()).toEqual(['Pusat Dialisis Torvana Kuala TerengganuJalan Sultan Ismail', 'Loader']);
 
     await type(' kua ');
-    await service.answerLast(null);
+    await answerLast(service, null);
     await type('');
-    await service.answerLast([kualaLumpur]);
-    expect(service.queries.slice(4)).toEqual([' kua ', '']);
+    await answerLast(service, [kualaLumpur]);
+    expect(service.cliniqueSearches.args.slice(4)).toEqual([' kua ', '']);
     expect(shown()).toEqual([
       'Pusat Dialisis Torvana Kuala LumpurJalan Ampang, 50450 Kuala Lumpur',
       'Loader',
@@ -179,42 +160,42 @@ describe('CliniquePage', () => {
     ['a failure', new ApiException('Failed to get clinique data'), 'Error fetch data..'],
   ])('shows its own view for %s and searches again on the next change', async (_case, answer, view) => {
     const { service } = await showPage();
-    await service.answerLast([kajang]);
+    await answerLast(service, [kajang]);
     await type('zzz');
-    await service.answerLast(answer);
+    await answerLast(service, answer);
     expect(shown()).toEqual(view);
 
     await type('kaj');
     expect(shown()).toBe('progress');
-    await service.answerLast([kajang]);
+    await answerLast(service, [kajang]);
     expect(shown()).toEqual(['Pusat Dialisis Torvana KajangJalan Reko, 43000 Kajang, Selangor', 'Loader']);
   });
 
   it('opens the profile of exactly the tapped clinic and stays as it was', async () => {
     const { service, router } = await showPage();
-    await service.answerLast([kualaLumpur, kajang]);
+    await answerLast(service, [kualaLumpur, kajang]);
 
     fireEvent.click(screen.getByRole('button', { name: /Torvana Kajang/ }));
 
     expect(router.pushes).toEqual([{ pathname: '/clinique_profile_page', action: 'push' }]);
     expect(router.arguments).toHaveLength(1);
     expect(router.arguments[0]).toBe(kajang);
-    expect(service.queries).toEqual(['']);
+    expect(service.cliniqueSearches.args).toEqual(['']);
     expect(shown()).toHaveLength(3);
   });
 
   it('shows the last search again when it is built anew, without asking again', async () => {
-    const service = new ScriptedCliniques();
+    const service = new ScriptedGeneralService();
     const registry = cliniqueRegistry(service);
     const first = await showPage(service, registry);
-    await service.answerLast([kualaLumpur, kajang]);
+    await answerLast(service, [kualaLumpur, kajang]);
     await type('kaj');
-    await service.answerLast([kajang]);
+    await answerLast(service, [kajang]);
     first.view.unmount();
 
     await showPage(service, registry);
 
-    expect(service.queries).toEqual(['', 'kaj']);
+    expect(service.cliniqueSearches.args).toEqual(['', 'kaj']);
     expect(shown()).toEqual(['Pusat Dialisis Torvana KajangJalan Reko, 43000 Kajang, Selangor', 'Loader']);
   });
 
@@ -223,7 +204,7 @@ describe('CliniquePage', () => {
     const many = Array.from({ length: 5000 }, (_, index) =>
       clinique(`Klinik ${index + 1}`, `Jalan ${index + 1}`),
     );
-    await service.answerLast(many);
+    await answerLast(service, many);
 
     const rows = () => within(screen.getByRole('list')).getAllByRole('listitem');
     const first = rows();

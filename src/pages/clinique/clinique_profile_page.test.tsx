@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clinique, type CliniqueFields } from '../../model/clinique';
 import { Registry } from '../../platform/bloc/registry';
 import { RouteGenerator } from '../../routes/route_generator';
-import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
 import { missingCliniqueKey } from './clinique_profile_page';
 

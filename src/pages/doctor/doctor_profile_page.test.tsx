@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/bloc/registry';
 import { RouteGenerator } from '../../routes/route_generator';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
 import { doctorBiography } from './doctor_profile_page';
 
 /** Counts the returns to the screen below as well. */

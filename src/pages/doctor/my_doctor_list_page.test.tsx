@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Doctor, doctors } from '../../model/doctor';
 import { Registry } from '../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
 import { myDoctorsOf } from './my_doctor_list';
 import { MyDoctorListPage } from './my_doctor_list_page';
 

@@ -3,21 +3,16 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
 import { AuthenticationNotAuthenticated } from '../../blocs/authentication/authentication_state';
-import { patient, recordStates } from '../../blocs/bloc_test_helpers';
+import { patient, recordStates } from '../../testing/bloc_test_kit';
 import type { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
 import { AuthenticationService } from '../../services/authentication_service';
-import {
-  RecordingRouter,
-  renderScreen,
-  settleScreen,
-  text,
-  SignedOutAuthenticationService,
-} from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
+import { ScriptedAuthenticationService } from '../../testing/scripted_services';
 import { DrawerPage } from './drawer_page';
 
 async function showDrawer(record: User | null = patient()) {
-  const service = new SignedOutAuthenticationService();
+  const service = new ScriptedAuthenticationService();
   const registry = new Registry()
     .register(AuthenticationService, () => service)
     .register(AuthenticationBloc, (lookup) => new AuthenticationBloc(lookup(AuthenticationService)));

@@ -2,41 +2,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
-import { patient } from '../../blocs/bloc_test_helpers';
+import { patient } from '../../testing/bloc_test_kit';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
 import { ProfileBloc } from '../../blocs/profile/profile_bloc';
 import { AppBarTitleWidget } from '../../components/app_bar_title_widget';
-import { FrameQueue } from '../../components/frame_queue_fixture';
+import { FrameQueue } from '../../testing/frame_queue_fixture';
 import { Prefs } from '../../data/pref_manager';
-import type { Clinique } from '../../model/clinique';
-import type { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
 import { loadScreen, RouteGenerator } from '../../routes/route_generator';
 import { AuthenticationService } from '../../services/authentication_service';
-import type { GeneralServiceAbstract } from '../../services/general_service';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import {
-  RecordingRouter,
-  renderScreen,
-  text,
-  SignedOutAuthenticationService,
-} from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
+import { ScriptedAuthenticationService, ScriptedGeneralService } from '../../testing/scripted_services';
 import { Home } from './home';
 
-class NoClinics implements GeneralServiceAbstract {
-  getProfile(): Promise<User> {
-    return Promise.resolve(patient());
-  }
-  getClinique(): Promise<Clinique[] | null> {
-    return Promise.resolve([]);
-  }
-}
-
 function shellRegistry(): Registry {
-  const general = new NoClinics();
+  const general = new ScriptedGeneralService({ profile: async () => patient(), cliniques: async () => [] });
   return new Registry()
     .register(ThemeBloc, () => new ThemeBloc())
-    .register(AuthenticationService, () => new SignedOutAuthenticationService())
+    .register(AuthenticationService, () => new ScriptedAuthenticationService())
     .register(AuthenticationBloc, (lookup) => new AuthenticationBloc(lookup(AuthenticationService)))
     .register(ProfileBloc, () => new ProfileBloc(general))
     .register(CliniqueBloc, () => new CliniqueBloc(general));
@@ -106,7 +90,10 @@ describe('Home', () => {
   });
 
   it('starts on the home page with the drawer closed, covered and out of reach', async () => {
+    const reads = vi.spyOn(Prefs, 'getObject');
     const { shell, drawer } = await showShell();
+    // Once by the shell for the home page and the drawer alike, once by the profile page.
+    expect(reads).toHaveBeenCalledTimes(2);
     expect(isShown(slotOf(screen.getByText(`${text('hello')} Siti Aminah binti Hassan,`)))).toBe(true);
     expect(isShown(slotOf(screen.getByPlaceholderText(text('search_clinique'))))).toBe(false);
     expect(barButton('Utama').getAttribute('aria-current')).toBe('page');

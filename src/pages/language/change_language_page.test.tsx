@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../blocs/bloc_test_helpers';
+import { settle } from '../../testing/bloc_test_kit';
 import { languagePreference, Prefs } from '../../data/pref_manager';
 import {
   activeLocale,
@@ -14,7 +14,7 @@ import {
   type Locale,
 } from '../../platform/localization';
 import { parseTranslations } from '../../platform/localization/translation_loader';
-import { RecordingRouter, settleScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, settleScreen, text } from '../../testing/screen_test_kit';
 import { ChangeLanguagePage } from './change_language_page';
 
 const root = join(import.meta.dirname, '../../..');

@@ -4,47 +4,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
 import { AppLoaded, UserLoggedIn } from '../../blocs/authentication/authentication_event';
-import { deferred, patient, type Deferred } from '../../blocs/bloc_test_helpers';
+import { patient } from '../../testing/bloc_test_kit';
 import { Prefs } from '../../data/pref_manager';
-import type { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
 import { ApiException } from '../../services/api';
-import type { AuthenticationService } from '../../services/authentication_service';
-import { AuthenticationService as AuthenticationServiceKey } from '../../services/authentication_service';
+import { AuthenticationService } from '../../services/authentication_service';
 import { LoginPage } from './login_page';
-import { RecordingRouter, renderScreen, settleScreen, text } from './screen_test_kit';
-
-/** Answers each sign-in when the test says so; the stored patient is whatever the test puts there. */
-class ScriptedAuthenticationService implements AuthenticationService {
-  readonly signIns: Array<{ nric: string; answer: Deferred<User | null> }> = [];
-  storedUser: Promise<User | null> = Promise.resolve(null);
-  lookups = 0;
-  /** When set, every sign-in fails with it before the screen can draw anything in between. */
-  refuseAtOnce: Error | null = null;
-
-  signInWithNric(nric: string): Promise<User | null> {
-    const answer = deferred<User | null>();
-    this.signIns.push({ nric, answer });
-    if (this.refuseAtOnce) answer.reject(this.refuseAtOnce);
-    return answer.promise;
-  }
-
-  getCurrentUser(): Promise<User | null> {
-    this.lookups += 1;
-    return this.storedUser;
-  }
-
-  signOut(): void {}
-}
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
+import { ScriptedAuthenticationService } from '../../testing/scripted_services';
 
 function loginRegistry(service: ScriptedAuthenticationService): {
   registry: Registry;
   authenticationBloc: () => AuthenticationBloc;
 } {
   const registry = new Registry()
-    .register(AuthenticationServiceKey, () => service)
+    .register(AuthenticationService, () => service)
     .register(AuthenticationBloc, (lookup) => {
-      const bloc = new AuthenticationBloc(lookup(AuthenticationServiceKey));
+      const bloc = new AuthenticationBloc(lookup(AuthenticationService));
       bloc.add(new AppLoaded());
       return bloc;
     });
@@ -102,7 +78,7 @@ describe('LoginPage sign-in form', () => {
     fireEvent.click(loginButton());
     await settleScreen();
 
-    expect(service.signIns.map((signIn) => signIn.nric)).toEqual([typed]);
+    expect(service.signIns.args).toEqual([typed]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByLabelText(text('email_dot'))).toBeNull();
   });
@@ -115,10 +91,10 @@ describe('LoginPage sign-in form', () => {
     fireEvent.click(button);
     fireEvent.keyDown(nricField(), { key: 'Enter' });
     await settleScreen();
-    service.signIns[0]?.answer.reject(new Error('Failed to authenticate user'));
+    service.signIns.lastHeld.reject(new Error('Failed to authenticate user'));
     await settleScreen();
 
-    expect(service.signIns).toHaveLength(1);
+    expect(service.signIns.args).toHaveLength(1);
     expect(nricField().value).toBe('');
   });
 
@@ -128,7 +104,7 @@ describe('LoginPage sign-in form', () => {
     fireEvent.keyDown(nricField(), { key: 'Enter' });
     await settleScreen();
 
-    expect(service.signIns.map((signIn) => signIn.nric)).toEqual(['900101145566']);
+    expect(service.signIns.args).toEqual(['900101145566']);
   });
 
   it.each([
@@ -137,20 +113,22 @@ describe('LoginPage sign-in form', () => {
   ])(
     'brings the form back empty after each attempt refused %s, ready for the next one',
     async (_case, atOnce) => {
-      const service = new ScriptedAuthenticationService();
       const refusal = new Error('Failed to authenticate user');
-      if (atOnce) service.refuseAtOnce = refusal;
+      // Refused at once: the sign-in fails before the screen can draw anything in between.
+      const service = new ScriptedAuthenticationService(
+        atOnce ? { signIn: () => Promise.reject(refusal) } : {},
+      );
       await showForm(service);
       const snackBars = presentedSnackBars();
       for (const attempt of ['111', '222']) {
         fireEvent.change(nricField(), { target: { value: attempt } });
         fireEvent.click(loginButton());
         await settleScreen();
-        service.signIns.at(-1)?.answer.reject(refusal);
+        if (!atOnce) service.signIns.lastHeld.reject(refusal);
         await settleScreen();
         expect(nricField().value).toBe('');
       }
-      expect(service.signIns.map((signIn) => signIn.nric)).toEqual(['111', '222']);
+      expect(service.signIns.args).toEqual(['111', '222']);
       // The same text twice: the second snack bar takes the place of the first rather than being lost.
       await waitFor(() =>
         expect(snackBars).toEqual([
@@ -176,9 +154,7 @@ describe('LoginPage sign-in form', () => {
       fireEvent.change(nricField(), { target: { value: '900101145566' } });
       fireEvent.click(loginButton());
       await settleScreen();
-      service.signIns[0]?.answer.reject(
-        new ApiException("Failed to execute 'decode' on 'TextDecoder'", kind),
-      );
+      service.signIns.lastHeld.reject(new ApiException("Failed to execute 'decode' on 'TextDecoder'", kind));
       await settleScreen();
 
       await waitFor(() => expect(snackBars).toEqual([{ message: text(key), error: true }]));
@@ -192,7 +168,7 @@ describe('LoginPage sign-in form', () => {
     fireEvent.change(nricField(), { target: { value: '900101145566' } });
     fireEvent.click(loginButton());
     await settleScreen();
-    service.signIns[0]?.answer.resolve(patient());
+    service.signIns.lastHeld.resolve(patient());
     await settleScreen();
 
     expect(router.pushes).toEqual([{ pathname: '/home', action: 'replace' }]);
@@ -219,18 +195,18 @@ describe('LoginPage by authentication state', () => {
   });
 
   it('shows a failed look-up with "Retry", which looks again', async () => {
-    const service = new ScriptedAuthenticationService();
-    service.storedUser = Promise.reject(new Error('Stored record is unreadable'));
-    service.storedUser.catch(() => undefined);
+    const service = new ScriptedAuthenticationService({
+      currentUser: () => Promise.reject(new Error('Stored record is unreadable')),
+    });
     await showForm(service);
 
     expect(screen.getByText('Stored record is unreadable')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settleScreen();
-    expect(service.lookups).toBe(2);
+    expect(service.currentUser.count).toBe(2);
     expect(screen.getByText('Stored record is unreadable')).toBeTruthy();
 
-    service.storedUser = Promise.resolve(null);
+    service.currentUser.answerWith(async () => null);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settleScreen();
     expect(nricField().value).toBe('');

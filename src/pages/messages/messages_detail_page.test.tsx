@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { onlineLabelKey } from '../../components/online_avatar';
 import { Registry } from '../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
 import { MessagesDetailPage } from './messages_detail_page';
 
 async function showConversation() {

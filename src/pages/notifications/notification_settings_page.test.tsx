@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/bloc/registry';
-import { renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
 import { NotificationSettingsPage } from './notification_settings_page';
 
 const checkBoxTitles = [text('alerts'), 'Temujanji', 'Tips Kesihatan'];

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Prefs } from '../../data/pref_manager';
 import { Registry } from '../../platform/bloc/registry';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import { renderScreen } from '../login/screen_test_kit';
+import { renderScreen } from '../../testing/screen_test_kit';
 import { NotificationsPage } from './notifications_page';
 
 beforeAll(async () => {

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
 import { PrescriptionDetailPage } from './prescription_detail_page';
 
 /** Each card's name, description and its two labelled figures. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, type Deferred } from '../../blocs/bloc_test_helpers';
+import { deferred, type Deferred } from '../../testing/bloc_test_kit';
 import type { PickedImage } from '../../platform/image_picker';
 import { AvatarSlot } from './avatar_slot';
 

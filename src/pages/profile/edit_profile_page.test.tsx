@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { deferred, type Deferred } from '../../blocs/bloc_test_helpers';
+import { deferred, type Deferred } from '../../testing/bloc_test_kit';
 import { Prefs } from '../../data/pref_manager';
 import { Registry } from '../../platform/bloc/registry';
 import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import { renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
 import { EditProfilePage, startEditingKey, stopEditingKey } from './edit_profile_page';
 import { avatarLabelKey } from './edit_widget';
 

@@ -1,35 +1,20 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type Deferred } from '../../blocs/bloc_test_helpers';
 import { ProfileBloc } from '../../blocs/profile/profile_bloc';
 import { ProfileLoaded } from '../../blocs/profile/profile_event';
 import { ProfileInfoTile } from '../../components/profile_info_tile';
 import { Prefs } from '../../data/pref_manager';
-import type { Clinique } from '../../model/clinique';
 import type { JsonObject } from '../../model/json_reading';
 import { User } from '../../model/user';
 import { Bloc } from '../../platform/bloc/bloc';
 import { Registry } from '../../platform/bloc/registry';
 import { ApiException } from '../../services/api';
-import type { GeneralServiceAbstract } from '../../services/general_service';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import { renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
+import { ScriptedGeneralService } from '../../testing/scripted_services';
 import { ProfilePage } from './profile_page';
 import { ProfileViewPage } from './profile_view_page';
-
-/** The backend's side of the profile: each fetch is answered when the test says so. */
-class ScriptedProfiles implements GeneralServiceAbstract {
-  readonly fetches: Array<{ username: string; answer: Deferred<User> }> = [];
-  getProfile(username: string): Promise<User> {
-    const answer = deferred<User>();
-    this.fetches.push({ username, answer });
-    return answer.promise;
-  }
-  getClinique(): Promise<Clinique[] | null> {
-    throw new Error('not used by the profile screens');
-  }
-}
 
 const stored: JsonObject = {
   nric: '900101-14-5678',
@@ -63,7 +48,7 @@ const fetched: JsonObject = {
   health: [{ type: 'Ujian Darah', other: 'Hb 10.2', note: 'Hb rendah sedikit', date: '07/12/2026' }],
 };
 
-function profileRegistry(service: ScriptedProfiles): Registry {
+function profileRegistry(service: ScriptedGeneralService): Registry {
   return new Registry()
     .register(ThemeBloc, () => new ThemeBloc())
     .register(ProfileBloc, () => {
@@ -76,16 +61,14 @@ function profileRegistry(service: ScriptedProfiles): Registry {
 
 async function showProfile(record: JsonObject = stored) {
   Prefs.saveObject(User.fromMap(record));
-  const service = new ScriptedProfiles();
+  const service = new ScriptedGeneralService();
   await renderScreen(<ProfilePage />, profileRegistry(service));
   await settleScreen();
   return service;
 }
 
-async function answer(service: ScriptedProfiles, record: JsonObject) {
-  const pending = service.fetches.at(-1);
-  if (!pending) throw new Error('No fetch is waiting');
-  pending.answer.resolve(User.fromMap(record));
+async function answer(service: ScriptedGeneralService, record: JsonObject) {
+  service.profiles.lastHeld.resolve(User.fromMap(record));
   await settleScreen();
 }
 
@@ -126,7 +109,7 @@ describe('ProfilePage header', () => {
 
   it('shows none of the patient once signed out, while the page is still on its way out', async () => {
     Prefs.saveObject(User.fromMap(stored));
-    const service = new ScriptedProfiles();
+    const service = new ScriptedGeneralService();
     const registry = profileRegistry(service);
     await renderScreen(<ProfilePage />, registry);
     await answer(service, fetched);
@@ -150,7 +133,7 @@ describe('ProfilePage header', () => {
 describe('ProfilePage tabs', () => {
   it('show progress until the record is fetched, then its details, aid and examinations', async () => {
     const service = await showProfile();
-    expect(service.fetches.map((fetch) => fetch.username)).toEqual(['900101-14-5678']);
+    expect(service.profiles.args).toEqual(['900101-14-5678']);
     for (const name of ['Peribadi', 'Bantuan', 'Kesihatan']) {
       expect(within(panel(name)).getByRole('progressbar')).toBeTruthy();
     }
@@ -203,7 +186,7 @@ describe('ProfilePage tabs', () => {
     for (const round of [1, 2]) {
       fireEvent.click(refresh);
       await settleScreen();
-      expect(service.fetches).toHaveLength(1 + round);
+      expect(service.profiles.args).toHaveLength(1 + round);
       expect(within(panel('Peribadi')).getByRole('progressbar')).toBeTruthy();
       await answer(service, { ...fetched, mobile: `019-000000${round}` });
       expect(within(panel('Peribadi')).getByText(`019-000000${round}`)).toBeTruthy();
@@ -212,10 +195,8 @@ describe('ProfilePage tabs', () => {
 });
 
 describe('ProfilePage tabs after a failed fetch', () => {
-  async function failFetch(service: ScriptedProfiles) {
-    const pending = service.fetches.at(-1);
-    if (!pending) throw new Error('No fetch is waiting');
-    pending.answer.reject(new ApiException('Failed to authenticate user', 'server'));
+  async function failFetch(service: ScriptedGeneralService) {
+    service.profiles.lastHeld.reject(new ApiException('Failed to authenticate user', 'server'));
     await settleScreen();
   }
 
@@ -230,7 +211,7 @@ describe('ProfilePage tabs after a failed fetch', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Muat semula profil' }));
     await settleScreen();
-    expect(service.fetches).toHaveLength(2);
+    expect(service.profiles.args).toHaveLength(2);
     expect(within(panel('Peribadi')).getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText(text('profile_fetch_failed'))).toBeNull();
 
@@ -242,7 +223,7 @@ describe('ProfilePage tabs after a failed fetch', () => {
 
   it('offer their own way to try again, also on "/profile_view" without the header', async () => {
     Prefs.saveObject(User.fromMap(stored));
-    const service = new ScriptedProfiles();
+    const service = new ScriptedGeneralService();
     await renderScreen(<ProfileViewPage />, profileRegistry(service));
     await settleScreen();
     await failFetch(service);
@@ -250,7 +231,7 @@ describe('ProfilePage tabs after a failed fetch', () => {
 
     fireEvent.click(screen.getByRole('button', { name: text('try_again') }));
     await settleScreen();
-    expect(service.fetches).toHaveLength(2);
+    expect(service.profiles.args).toHaveLength(2);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await failFetch(service);
     expect(screen.getByText(text('profile_fetch_failed'))).toBeTruthy();
@@ -292,7 +273,7 @@ describe('ProfileInfoTile', () => {
 describe('ProfileViewPage', () => {
   it('as a screen of its own follows the same controller states, with a way back', async () => {
     Prefs.saveObject(User.fromMap(stored));
-    const service = new ScriptedProfiles();
+    const service = new ScriptedGeneralService();
     await renderScreen(<ProfileViewPage />, profileRegistry(service));
     await settleScreen();
     expect(screen.getByRole('progressbar')).toBeTruthy();

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { patient } from '../../blocs/bloc_test_helpers';
+import { patient } from '../../testing/bloc_test_kit';
 import { Prefs } from '../../data/pref_manager';
 import { Registry } from '../../platform/bloc/registry';
 import { dayCode } from '../../utils/day_code';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import { renderScreen, text } from '../login/screen_test_kit';
+import { renderScreen, text } from '../../testing/screen_test_kit';
 import { QrCodePage } from './qr_code_page';
 import { dayCodeModules, modulesPath, roundedModuleShapes } from './qr_symbol';
 

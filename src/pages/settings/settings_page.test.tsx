@@ -8,17 +8,12 @@ import { Registry } from '../../platform/bloc/registry';
 import { PreferencesStore } from '../../platform/preferences/preferences_store';
 import { AppTheme, appThemeData } from '../../utils/app_themes';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
-import {
-  RecordingRouter,
-  renderScreen,
-  settleScreen,
-  text,
-  SignedOutAuthenticationService,
-} from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
+import { ScriptedAuthenticationService } from '../../testing/scripted_services';
 import { SettingsPage } from './settings_page';
 
 async function showSettings() {
-  const service = new SignedOutAuthenticationService();
+  const service = new ScriptedAuthenticationService();
   const registry = new Registry()
     .register(ThemeBloc, () => new ThemeBloc())
     .register(AuthenticationBloc, () => new AuthenticationBloc(service));

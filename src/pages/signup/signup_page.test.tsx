@@ -1,26 +1,13 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type Deferred } from '../../blocs/bloc_test_helpers';
 import { SignupBloc } from '../../blocs/signup/signup_bloc';
 import { SignupLoaded } from '../../blocs/signup/signup_event';
 import type { BackendSettings } from '../../config/backend_settings';
-import type { RegistrationForm } from '../../model/registration_form';
 import { Registry } from '../../platform/bloc/registry';
-import type { SignupService } from '../../services/signup_service';
-import { renderScreen, settleScreen, text } from '../login/screen_test_kit';
+import { renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
+import { ScriptedSignupService } from '../../testing/scripted_services';
 import { SignupPage } from './signup_page';
-
-/** Keeps every form it is given and answers when the test says so. */
-class ScriptedSignupService implements SignupService {
-  readonly submissions: Array<{ form: RegistrationForm; answer: Deferred<RegistrationForm | null> }> = [];
-
-  signupUser(form: RegistrationForm): Promise<RegistrationForm | null> {
-    const answer = deferred<RegistrationForm | null>();
-    this.submissions.push({ form, answer });
-    return answer.promise;
-  }
-}
 
 const settings: BackendSettings = {
   userKey: '0123456789abcdef0123456789abcdef',
@@ -77,8 +64,8 @@ describe('SignupPage', () => {
     expect(radio('female').checked).toBe(true);
     await submit();
 
-    expect(service.submissions).toHaveLength(1);
-    expect(service.submissions[0]?.form.toMap()).toEqual({
+    expect(service.submissions.args).toHaveLength(1);
+    expect(service.submissions.args[0]?.toMap()).toEqual({
       id: null,
       fullName: 'Siti Aminah',
       mobile: '0123456789',
@@ -96,8 +83,9 @@ describe('SignupPage', () => {
     type('full_name', 'Siti Aminah');
     fireEvent.click(radio('female'));
     await submit();
-    const first = service.submissions[0];
-    first?.answer.resolve(first.form);
+    const first = service.submissions.args[0];
+    if (!first) throw new Error('The form was not sent');
+    service.submissions.lastHeld.resolve(first);
     await settleScreen();
 
     expect(screen.getByText('Pendaftaran telah berjaya dibuat')).toBeTruthy();
@@ -107,16 +95,16 @@ describe('SignupPage', () => {
     expect(field('full_name').value).toBe('');
     expect(radio('male').checked).toBe(true);
     await submit();
-    expect(service.submissions).toHaveLength(2);
-    expect(service.submissions[1]?.form).not.toBe(first?.form);
-    expect(service.submissions[1]?.form.fullName).toBe('');
+    expect(service.submissions.args).toHaveLength(2);
+    expect(service.submissions.args[1]).not.toBe(first);
+    expect(service.submissions.args[1]?.fullName).toBe('');
   });
 
   it('brings the form back empty, without a message, when the registration fails', async () => {
     const { service } = await showSignup();
     type('full_name', 'Siti Aminah');
     await submit();
-    service.submissions[0]?.answer.reject(new Error('refused'));
+    service.submissions.lastHeld.reject(new Error('refused'));
     await settleScreen();
 
     expect(field('full_name').value).toBe('');

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, text } from '../login/screen_test_kit';
+import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
 import { diagnosisText, recommendationText, VisitDetailPage } from './visit_detail_page';
 
 describe('VisitDetailPage', () => {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Prefs } from '../../../data/pref_manager';
 import { Registry } from '../../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, settleScreen, text } from '../../login/screen_test_kit';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../../testing/screen_test_kit';
 import { FilterPage } from './filter_page';
 
 const groupTitles = [text('sort_by'), text('availability'), text('consultaion_fee')];

@@ -6,7 +6,7 @@ import { Registry } from '../../../platform/bloc/registry';
 import { AppTheme } from '../../../utils/app_themes';
 import { ThemeBloc } from '../../../utils/themebloc/theme_bloc';
 import { ThemeChanged } from '../../../utils/themebloc/theme_event';
-import { RecordingRouter, renderScreen, settleScreen, text } from '../../login/screen_test_kit';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../../testing/screen_test_kit';
 import { TimeSlotPage } from './time_slot_page';
 
 async function show() {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Prefs } from '../../../data/pref_manager';
 import { Registry } from '../../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, settleScreen, text } from '../../login/screen_test_kit';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../../testing/screen_test_kit';
 import { PatientDetailsPage } from './patient_details_page';
 
 const mobile = '012-345 6789';

@@ -3,15 +3,13 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
-import { settle } from '../../blocs/bloc_test_helpers';
-import { RegistryProvider } from '../../platform/bloc/react';
-import type { Registry } from '../../platform/bloc/registry';
-import type { User } from '../../model/user';
-import type { AuthenticationService } from '../../services/authentication_service';
-import { LocalizationProvider, type Translations } from '../../platform/localization';
-import { parseTranslations } from '../../platform/localization/translation_loader';
+import { settle } from './bloc_test_kit';
+import { RegistryProvider } from '../platform/bloc/react';
+import type { Registry } from '../platform/bloc/registry';
+import { LocalizationProvider, type Translations } from '../platform/localization';
+import { parseTranslations } from '../platform/localization/translation_loader';
 
-const translationFile = join(import.meta.dirname, '../../../assets/languages/ms-MY.json');
+const translationFile = join(import.meta.dirname, '../../assets/languages/ms-MY.json');
 
 /** The app's own Malay texts, so the screens are found by what the patient reads. */
 export const malay: Translations = parseTranslations(readFileSync(translationFile, 'utf8'), 'ms-MY.json');
@@ -71,21 +69,4 @@ export async function settleScreen(): Promise<void> {
     await settle();
     await settle();
   });
-}
-
-/** A signed-out authentication service for screens that only sign out: it counts the sign-outs. */
-export class SignedOutAuthenticationService implements AuthenticationService {
-  signOuts = 0;
-
-  signInWithNric(): Promise<User | null> {
-    return Promise.resolve(null);
-  }
-
-  getCurrentUser(): Promise<User | null> {
-    return Promise.resolve(null);
-  }
-
-  signOut(): void {
-    this.signOuts += 1;
-  }
 }
