@@ -2,42 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFinding, type Finding } from './harness/axe';
 import { setUpJourney } from './harness/journey';
+import { routeNames } from './harness/route_names';
 import { pushRoute } from './harness/open_route';
 import { completePatient, navBarSlot, startSignedIn, topScreen } from './harness/patient_app';
 
 const journey = setUpJourney();
-
-/** Every name the app's screens are reached by. */
-const routeNames = [
-  '/',
-  '/login',
-  '/signup',
-  '/forgot_password',
-  '/home',
-  '/filter',
-  '/booking_step1',
-  '/booking_step2',
-  '/booking_step3',
-  '/booking_step4',
-  '/booking_step5',
-  '/appointment_detail',
-  '/visit_detail',
-  '/prescription_detail',
-  '/chat_detail',
-  '/doctorProfile',
-  '/clinique_profile_page',
-  '/edit_profile',
-  '/profile_view',
-  '/change_language',
-  '/about',
-  '/examination',
-  '/notification_settings',
-  '/my_doctors',
-  '/my_appointments',
-  '/messages',
-  '/qrcode',
-  '/notifications',
-];
 
 /** The shell's slots that a tap selects (the middle one lies under the QR button). */
 const shellSlots = ['Utama', 'Profil', 'Klinik', 'Tetapan'];

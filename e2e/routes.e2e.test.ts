@@ -1,41 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
+import { routeNames } from './harness/route_names';
 import { completePatient, nricField, preloadSignedIn } from './harness/patient_app';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
-
-/** Every name the app's screens are reached by. */
-const routeNames = [
-  '/',
-  '/login',
-  '/signup',
-  '/forgot_password',
-  '/home',
-  '/filter',
-  '/booking_step1',
-  '/booking_step2',
-  '/booking_step3',
-  '/booking_step4',
-  '/booking_step5',
-  '/appointment_detail',
-  '/visit_detail',
-  '/prescription_detail',
-  '/chat_detail',
-  '/doctorProfile',
-  '/clinique_profile_page',
-  '/edit_profile',
-  '/profile_view',
-  '/change_language',
-  '/about',
-  '/examination',
-  '/notification_settings',
-  '/my_doctors',
-  '/my_appointments',
-  '/messages',
-  '/qrcode',
-  '/notifications',
-];
 
 describe('routes', () => {
   it('"/forgot_password": the reset button changes nothing and asks nothing', async () => {

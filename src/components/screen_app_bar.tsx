@@ -21,7 +21,7 @@ export function ScreenAppBar({ title, titleStyle, actions, backColor, toolbarCla
         {backColor === undefined ? <BackAction /> : <BackAction color={backColor} />}
         <IonTitle style={titleStyle}>
           {/* Its own box: a long title (large text) wraps instead of being cut. */}
-          <span className="screen-app-bar__title">{title}</span>
+          <span className="screen-app-bar__title torvana-two-lines">{title}</span>
         </IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
