@@ -2,6 +2,7 @@
 import type { IonRouterContextState } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedAuthenticationService } from '../testing/scripted_services';
 import { AppTheme } from '../utils/app_themes';
 
 const platformKey = (key: string) => `CapacitorStorage.${key}`;
@@ -13,16 +14,24 @@ async function start(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(platformKey(key), value);
   vi.resetModules();
   // Fresh modules throughout, Ionic's router context included, so that the screen sees the test's.
-  const [splash, { Prefs }, { ThemeBloc }, { Registry }, { RegistryProvider }, { IonRouterContext }] =
-    await Promise.all([
-      import('./splash_page'),
-      import('../data/pref_manager'),
-      import('../utils/themebloc/theme_bloc'),
-      import('../platform/bloc/registry'),
-      import('../platform/bloc/react'),
-      import('@ionic/react'),
-    ]);
-  return { ...splash, Prefs, ThemeBloc, Registry, RegistryProvider, IonRouterContext };
+  const [
+    splash,
+    { Prefs },
+    { ThemeBloc },
+    { Registry },
+    { RegistryProvider },
+    { IonRouterContext },
+    { AuthenticationBloc },
+  ] = await Promise.all([
+    import('./splash_page'),
+    import('../data/pref_manager'),
+    import('../utils/themebloc/theme_bloc'),
+    import('../platform/bloc/registry'),
+    import('../platform/bloc/react'),
+    import('@ionic/react'),
+    import('../blocs/authentication/authentication_bloc'),
+  ]);
+  return { ...splash, Prefs, ThemeBloc, Registry, RegistryProvider, IonRouterContext, AuthenticationBloc };
 }
 
 beforeEach(() => {
@@ -75,7 +84,12 @@ describe('SplashPage', () => {
 
   async function showSplash(stored: Record<string, string>) {
     const app = await start(stored);
-    const registry = new app.Registry().register(app.ThemeBloc, () => new app.ThemeBloc());
+    const registry = new app.Registry()
+      .register(app.ThemeBloc, () => new app.ThemeBloc())
+      .register(
+        app.AuthenticationBloc,
+        () => new app.AuthenticationBloc(new ScriptedAuthenticationService()),
+      );
     const pushes: string[] = [];
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = render(
@@ -85,7 +99,7 @@ describe('SplashPage', () => {
         </app.IonRouterContext.Provider>
       </app.RegistryProvider>,
     );
-    return { view, pushes, themeBloc: registry.lookup(app.ThemeBloc) };
+    return { view, pushes, themeBloc: registry.lookup(app.ThemeBloc), registry, app };
   }
 
   it('after a second applies the stored theme and replaces itself with the home shell', async () => {
@@ -106,6 +120,15 @@ describe('SplashPage', () => {
     // Shown at once: the first screen does not slide in over the splash screen.
     expect(pushes).toEqual(['root /home']);
     expect(themeBloc.state.themeData.brightness).toBe('dark');
+  });
+
+  it.each([
+    ['the login screen follows', {}, true],
+    ['the home shell follows', { user: JSON.stringify(record) }, false],
+  ])('asks the sign-in controller during its second only when %s', async (_case, stored, asked) => {
+    const { registry, app } = await showSplash(stored);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(registry.isCreated(app.AuthenticationBloc)).toBe(asked);
   });
 
   it('does nothing once removed before its second is up', async () => {

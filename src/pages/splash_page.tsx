@@ -2,9 +2,10 @@ import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AssetImage } from '../components/asset_image';
 import { Prefs } from '../data/pref_manager';
+import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
 import { storedPatient } from '../data/stored_patient';
 import type { User } from '../model/user';
-import { useLookup } from '../platform/bloc/react';
+import { useLookup, useRegistry } from '../platform/bloc/react';
 import { useTr } from '../platform/localization';
 import { dismissStaticSplash, staticSplashShownAt } from '../platform/static_splash';
 import { useNavigator, usePrepareScreen } from '../routes/navigator';
@@ -60,6 +61,7 @@ export function SplashPage() {
   const themeBloc = useLookup(ThemeBloc);
   const navigator = useNavigator();
   const prepareScreen = usePrepareScreen();
+  const registry = useRegistry();
   // Drawn by index.html before the app ran, the splash screen has been shown since then.
   const [shownAt] = useState(staticSplashShownAt);
   const progressBar = useRef<HTMLDivElement>(null);
@@ -75,14 +77,18 @@ export function SplashPage() {
     };
     // Only the next screen's code is fetched meanwhile, so that it is here when the second is up.
     void likelyTarget().then((route) => {
-      if (!removed) prepareScreen(route);
+      if (removed) return;
+      prepareScreen(route);
+      // The login screen opens on the sign-in controller's first answer (is a patient stored?).
+      // Asked now, with the store open, the form is there the moment the screen shows.
+      if (route === '/login') registry.lookup(AuthenticationBloc);
     });
     const timer = setTimeout(() => void _loadScreen(), remainingDelay(shownAt));
     return () => {
       removed = true;
       clearTimeout(timer);
     };
-  }, [themeBloc, navigator, prepareScreen, shownAt]);
+  }, [themeBloc, navigator, prepareScreen, registry, shownAt]);
 
   useIonViewDidEnter(() => dismissStaticSplash(progressBar.current));
 
