@@ -31,10 +31,9 @@ export function ChangeLanguagePage() {
 
   const _changeLanguage = (language: Language) => {
     setSelected(language);
-    const code = languageCode(language);
-    Prefs.setString(languageKey, code);
-    const locale = localeOfLanguage(code);
-    // The current translations stay on screen when the other file cannot be loaded.
+    const locale = localeOfLanguage(languageCode(language));
+    // The localisation stores the code under "language" once it has switched; the current
+    // translations stay on screen when the other file cannot be loaded.
     if (locale) setLocale(locale).catch(() => undefined);
     debugLine('language' + languageText(language));
   };
