@@ -103,13 +103,19 @@ export function LocalizationProvider({
 
 const noLocalization = () => () => undefined;
 
+/** The running localisation and its active locale, read again after every switch. */
+function useActiveLocale(): { localization: Localization | null; active: Locale } {
+  const localization = useContext(LocalizationContext);
+  const active = useSyncExternalStore(localization?.subscribe ?? noLocalization, () =>
+    localization ? localization.activeLocale : malayMalaysia,
+  );
+  return { localization, active };
+}
+
 /** `tr(key)`: the key's text in the active locale, the key itself when the file lacks it. */
 export function useTr(): (key: string) => string {
-  const localization = useContext(LocalizationContext);
+  const { localization, active } = useActiveLocale();
   // A new function after a switch of locale, so that views holding it redraw.
-  const active = useSyncExternalStore(localization?.subscribe ?? noLocalization, () =>
-    localization ? localization.activeLocale : null,
-  );
   return useCallback(
     (key: string): string => (localization && active ? localization.translate(key) : key),
     [localization, active],
@@ -118,8 +124,5 @@ export function useTr(): (key: string) => string {
 
 /** The active locale's tag ("ms-MY", "en-MY") for formatting dates and numbers; redraws on a switch. */
 export function useLocaleTag(): string {
-  const localization = useContext(LocalizationContext);
-  return useSyncExternalStore(localization?.subscribe ?? noLocalization, () =>
-    localeTag(localization ? localization.activeLocale : malayMalaysia),
-  );
+  return localeTag(useActiveLocale().active);
 }
