@@ -195,11 +195,25 @@ describe('Prefs', () => {
     expect(Object.keys(localStorage).sort()).toEqual([platformKey('dark_theme'), platformKey('language')]);
   });
 
-  it('completes concurrent loads with the same opened store', async () => {
+  it('completes concurrent loads with the same opened store, read once', async () => {
     const { Prefs } = await start();
+    const { PreferencesStore } = await import('../platform/preferences/preferences_store');
+    const opens = vi.spyOn(PreferencesStore, 'open');
     const [first, second] = await Promise.all([Prefs.load(), Prefs.load()]);
     expect(first).toBe(second);
     expect(await Prefs.load()).toBe(first);
+    expect(opens).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the store again on the next load after an opening failed', async () => {
+    const { Prefs } = await start();
+    const { PreferencesStore } = await import('../platform/preferences/preferences_store');
+    const opens = vi.spyOn(PreferencesStore, 'open').mockRejectedValueOnce(new Error('store locked'));
+    await expect(Promise.all([Prefs.load(), Prefs.load()])).rejects.toThrow('store locked');
+    localStorage.setItem(platformKey('dark_theme'), 'true');
+    await Prefs.load();
+    expect(Prefs.getBool('dark_theme')).toBe(true);
+    expect(opens).toHaveBeenCalledTimes(2);
   });
 
   it('swallows a failing write and still shows the value', async () => {

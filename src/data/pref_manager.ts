@@ -26,12 +26,18 @@ export class Prefs {
   private static readonly _memoryPrefs = new Map<string, Remembered>();
   // Writes made before the store is open reach it, in order, once it is.
   private static readonly _writesBeforeOpen: StoreWrite[] = [];
+  private static _opening: Promise<PreferencesStore> | null = null;
 
   private constructor() {}
 
   static async load(): Promise<PreferencesStore> {
     if (Prefs._prefs !== null) return Prefs._prefs;
-    const opened = await PreferencesStore.open();
+    // Several parts of the start-up wait for the store at once: it is read once for all of them.
+    // A failed opening is forgotten, so that the next call tries again.
+    Prefs._opening ??= PreferencesStore.open().finally(() => {
+      Prefs._opening = null;
+    });
+    const opened = await Prefs._opening;
     if (Prefs._prefs === null) {
       Prefs._prefs = opened;
       for (const write of Prefs._writesBeforeOpen.splice(0)) startWrite(() => write(opened));
