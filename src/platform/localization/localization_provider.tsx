@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -67,10 +68,11 @@ export function LocalizationProvider({
     };
   }, [settings]);
 
-  useEffect(() => {
+  // Before the texts are painted: screen readers and the browser's hyphenation and translation
+  // offers read the page's language.
+  useLayoutEffect(() => {
     if (phase.kind !== 'ready') return;
     const { localization } = phase;
-    // Screen readers and the browser's hyphenation and translation offers read the page's language.
     const showLanguage = () => (document.documentElement.lang = localization.activeLocale.languageCode);
     showLanguage();
     return localization.subscribe(showLanguage);
