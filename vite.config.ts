@@ -97,9 +97,10 @@ function preloadLoginFaces(): Plugin {
   };
 }
 
-// Ionic's component modules are free of side effects, but not declared so: without this hint every
-// ion-* component ends up in the bundle.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+// Ionic's component modules, and the modules they share, are free of side effects but not declared
+// so: without this hint every ion-* component, and every module its index names (the overlay
+// controllers, the menu controller, the gestures), ends up in the bundle.
+const ionicCoreModule = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const wrapperPrefix = '\0ionic-react-wrapper:';
@@ -169,10 +170,9 @@ function replaceOnce(
 }
 
 /**
- * @ionic/react imports the icon and the toast elements at once, with their runtime, for any app: the
- * login screen would wait for code it never shows. The icon element is fetched when the first icon
- * is built, the toast element when the first toast is presented (the app fetches it ahead, once its
- * first screen is up). A failed fetch is tried again on next use.
+ * @ionic/react imports the icon element at once, with its runtime, for any app: the login screen
+ * would wait for code it never shows. The icon element is fetched when the first icon is built. A
+ * failed fetch is tried again on next use.
  */
 function deferredDefinitions(code: string, fail: (message: string) => never): string {
   let result = replaceOnce(
@@ -200,29 +200,7 @@ function deferredDefinitions(code: string, fail: (message: string) => never): st
     '$1        __torvana_defineIonIcon();\n',
     fail,
   );
-  result = replaceOnce(
-    result,
-    /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-toast\.js';$/m,
-    [
-      'let __torvana_toast;',
-      'const $1 = () =>',
-      "  (__torvana_toast ??= import('@ionic/core/components/ion-toast.js')",
-      '    .then((module) => module.defineCustomElement())',
-      '    .catch((error) => {',
-      '      __torvana_toast = undefined;',
-      '      throw error;',
-      '    }));',
-    ].join('\n'),
-    fail,
-  );
-  // The overlay hooks define their element when a view uses them; the toast's is defined when one
-  // is first presented instead (the others' definitions are at hand, so awaiting them costs nothing).
-  return replaceOnce(
-    result,
-    '    defineCustomElement();\n    const present = useCallback(async (options) => {\n        if (overlayRef.current) {\n            return;\n        }\n',
-    '    const present = useCallback(async (options) => {\n        if (overlayRef.current) {\n            return;\n        }\n        await defineCustomElement();\n',
-    fail,
-  );
+  return result;
 }
 
 /**
@@ -395,7 +373,7 @@ export default defineConfig(({ command, mode }) => {
     publicDir: false,
     build: {
       assetsDir: 'static',
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicCoreModule.test(id) } },
     },
   };
 });

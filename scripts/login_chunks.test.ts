@@ -68,10 +68,11 @@ describe('the JavaScript the login screen needs', () => {
       expect(login.has(screen)).toBe(false);
       expect(manifest['index.html']?.dynamicImports).toContain(screen);
     }
-    // Elements the login screen does not draw come when first used, not with the first screen.
+    // What the login screen does not draw comes when first used, not with the first screen: the
+    // icon element, and the snack bars (the toast element with Ionic's overlay controller).
     for (const element of [
       'node_modules/ionicons/components/ion-icon.js',
-      'node_modules/@ionic/core/components/ion-toast.js',
+      'src/platform/snack_bar/toast_presenter.ts',
     ]) {
       expect(manifest[element]?.isDynamicEntry).toBe(true);
       expect(first.has(element) || login.has(element)).toBe(false);

@@ -93,7 +93,7 @@ async function buildApp(outDir: string, backendPort: number, userKey: string): P
 }
 
 // The same hint as vite.config.ts gives: Ionic's component modules are free of side effects.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+const ionicCoreModule = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 async function buildBareIonic(outDir: string): Promise<void> {
   await build({
@@ -106,7 +106,7 @@ async function buildBareIonic(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       assetsDir: 'static',
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicCoreModule.test(id) } },
     },
     logLevel: 'warn',
   });

@@ -1,6 +1,7 @@
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AssetImage } from '../components/asset_image';
+import { PlainContent } from '../components/plain_content';
 import { Prefs } from '../data/pref_manager';
 import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
 import { storedPatient } from '../data/stored_patient';
@@ -15,8 +16,7 @@ import { ThemeChanged } from '../utils/themebloc/theme_event';
 
 const splashDelayMs = 1000;
 
-// Ionic's components are styled through their custom properties.
-const accentBackground = { '--background': 'var(--torvana-accent)' } as CSSProperties;
+const accentBackground: CSSProperties = { background: 'var(--torvana-accent)' };
 
 export interface SplashTarget {
   /** The stored patient record, read once. */
@@ -94,7 +94,7 @@ export function SplashPage() {
 
   return (
     <IonPage>
-      <IonContent style={accentBackground} scrollY={false}>
+      <PlainContent style={accentBackground} scrollY={false}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}>
           <div style={{ flex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <AssetImage name="kidney_splash.png" />
@@ -110,7 +110,7 @@ export function SplashPage() {
           </div>
           <div style={{ flex: 1 }} />
         </div>
-      </IonContent>
+      </PlainContent>
     </IonPage>
   );
 }

@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { Clinique } from '../model/clinique';
 import { SplashPage } from '../pages/splash_page';
+import { loadSnackBars } from '../platform/snack_bar';
 import type { Presentation } from './presentation';
 
 export interface RouteSettings {
@@ -226,9 +227,9 @@ export function prefetchScreensWhenIdle(): void {
   prefetching = true;
   const fetchAll = () => {
     for (const screen of [...Object.values(screens), errorScreen]) screen.load().catch(() => undefined);
-    // The toast element comes when the first toast shows; fetched now, a sign-in that fails for want
+    // The snack bars' code comes when the first one shows; fetched now, a sign-in that fails for want
     // of a network can still say so.
-    import('@ionic/core/components/ion-toast.js').catch(() => undefined);
+    loadSnackBars().catch(() => undefined);
     // Kept off the first screen's path: the worker fetches every file of the app as it installs.
     import('../platform/service_worker')
       .then((worker) => worker.registerServiceWorker())

@@ -1,6 +1,6 @@
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
 import { AppLoaded } from '../../blocs/authentication/authentication_event';
 import {
@@ -12,6 +12,7 @@ import { LoginBloc } from '../../blocs/login_bloc';
 import { LoginInWithNricButtonPressed } from '../../blocs/login_event';
 import { LoginFailure, LoginLoading } from '../../blocs/login_state';
 import { CustomButton } from '../../components/custom_button';
+import { PlainContent } from '../../components/plain_content';
 import { LabeledTextFormField } from '../../components/labeled_text_form_field';
 import { ProgressRing } from '../../components/progress_ring';
 import { WaveHeader } from '../../components/wave_header';
@@ -19,6 +20,7 @@ import { RegistrationScope, useBlocListener, useBlocState, useLookup } from '../
 import { Form, FormKey } from '../../platform/forms/form';
 import { TextEditingController } from '../../platform/forms/text_editing_controller';
 import { useTr } from '../../platform/localization';
+import { useSnackBar } from '../../platform/snack_bar';
 import { useNavigator } from '../../routes/navigator';
 import { AuthenticationService } from '../../services/authentication_service';
 import { loginFailureText } from './login_failure_text';
@@ -64,7 +66,7 @@ export function LoginPage() {
 
   return (
     <IonPage>
-      <IonContent className="login-page">{body}</IonContent>
+      <PlainContent className="login-page">{body}</PlainContent>
     </IonPage>
   );
 }
@@ -92,7 +94,7 @@ function SignInForm() {
   const loginBloc = useLookup(LoginBloc);
   const state = useBlocState(loginBloc);
   const tr = useTr();
-  const [presentToast, dismissToast] = useIonToast();
+  const [presentToast, dismissToast] = useSnackBar();
   const snackBars = useRef<Promise<void>>(Promise.resolve());
   // Every sign-in replaces the form, so the form that comes back is a new one with an empty field,
   // even when the attempt ended before its progress indicator was drawn.
@@ -117,9 +119,6 @@ function SignInForm() {
     if (next instanceof LoginLoading) setFormGeneration((generation) => generation + 1);
     if (next instanceof LoginFailure) _showError(loginFailureText(next, tr));
   });
-
-  // The snack bar belongs to this screen and goes with it.
-  useEffect(() => () => void dismissToast(), [dismissToast]);
 
   if (state instanceof LoginLoading) {
     return (
