@@ -251,6 +251,58 @@ function ionicWrapperModules(): Plugin {
   };
 }
 
+const firstScreenModule = resolve(import.meta.dirname, 'src', 'platform', 'first_screen.ts');
+
+/**
+ * Ionic's app element fetches its behaviour modules (tap feedback, keyboard assist, status-bar tap)
+ * at the first idle moment, and its router outlet the swipe-back gesture at once: both during the
+ * splash screen's second, which should fetch only the next screen's code. They now wait until the
+ * first screen has been drawn (src/platform/first_screen.ts); none is of use before, as nothing can
+ * be swiped back to and nothing tapped on the splash screen. The focus rings' module is the
+ * exception: it starts at once, so that a Tab pressed the moment the first screen shows is seen.
+ * @ionic/core is pinned with @ionic/react; a build of another layout fails here.
+ */
+function ionicStartWorkAfterFirstScreen(): Plugin {
+  const focusRings = ',import("./p-BmVRXR1y.js").then((t=>this.focusVisible=t.startFocusVisible()))';
+  const changes: ReadonlyArray<{ module: RegExp; from: string; to: string }> = [
+    {
+      module: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
+      from: focusRings,
+      to: '',
+    },
+    {
+      module: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
+      from: 'componentDidLoad(){this.rIC(',
+      to: `componentDidLoad(){${focusRings.slice(1)},this.rIC(`,
+    },
+    {
+      module: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
+      from: 'rIC(t){"requestIdleCallback"in window?window.requestIdleCallback(t):this.loadTimeout=setTimeout(t,32)}',
+      to: 'rIC(t){__torvana_firstScreen().then(()=>{"requestIdleCallback"in window?window.requestIdleCallback(t):this.loadTimeout=setTimeout(t,32)})}',
+    },
+    {
+      module: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/,
+      from: 'async connectedCallback(){const t=()=>{',
+      to: 'async connectedCallback(){if(await __torvana_firstScreen(),!this.el.isConnected)return;const t=()=>{',
+    },
+  ];
+  return {
+    name: 'torvana-ionic-start-work-after-first-screen',
+    apply: 'build',
+    transform(code, id) {
+      const applicable = changes.filter(({ module }) => module.test(id));
+      if (applicable.length === 0) return null;
+      let changed = code;
+      for (const { from, to } of applicable) {
+        if (!changed.includes(from)) this.error(`@ionic/core: no passage ${from} to change in ${id}`);
+        changed = changed.replace(from, to);
+      }
+      const gate = `import { whenFirstScreenShown as __torvana_firstScreen } from ${JSON.stringify(firstScreenModule)};\n`;
+      return { code: gate + changed, map: null };
+    },
+  };
+}
+
 const sourceRoot = resolve(import.meta.dirname, 'src');
 const ioniconImport = /^import \{([^}]*)\} from 'ionicons\/icons';$/gm;
 const ioniconPrefix = '\0torvana-ionicon:';
@@ -365,6 +417,7 @@ export default defineConfig(({ command, mode }) => {
       assetsFolder(),
       securityPolicy(backend),
       ionicWrapperModules(),
+      ionicStartWorkAfterFirstScreen(),
       ioniconModules(),
       preloadLoginFaces(),
       installableApp(),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
 import { routeNames } from './harness/route_names';
-import { completePatient, nricField, preloadSignedIn } from './harness/patient_app';
+import { pushRoute } from './harness/open_route';
+import { completePatient, nricField, preloadSignedIn, startSignedIn } from './harness/patient_app';
 import { tr } from './harness/translations';
 
 const journey = setUpJourney();
@@ -59,6 +60,27 @@ describe('routes', () => {
     }
     expect(showingError).toEqual([]);
     expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('takes a screen away with a swipe from the left edge, back to the one below', async () => {
+    const { page } = journey;
+    await startSignedIn(journey, completePatient.nric);
+    await pushRoute(page, '/about');
+    await expect.poll(() => journey.path()).toBe('/about');
+    await journey.settled();
+
+    // A finger, as on a phone: Ionic's gesture follows touches.
+    const cdp = await page.context().newCDPSession(page);
+    const y = page.viewportSize()!.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', 4);
+    for (let x = 20; x <= 320; x += 20) {
+      await touch('touchMove', x);
+      await page.waitForTimeout(16); // a frame apart: the gesture reads moves once a frame
+    }
+    await touch('touchEnd');
+    await expect.poll(() => journey.path()).toBe('/home');
   });
 
   it.each(['/no_such_screen', '/Login', '/Forgot_password'])(

@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { Clinique } from '../model/clinique';
 import { SplashPage } from '../pages/splash_page';
+import { firstScreenShown } from '../platform/first_screen';
 import { loadSnackBars } from '../platform/snack_bar';
 import type { Presentation } from './presentation';
 
@@ -226,6 +227,7 @@ export function prefetchScreensWhenIdle(): void {
   if (prefetching) return;
   prefetching = true;
   const fetchAll = () => {
+    firstScreenShown();
     for (const screen of [...Object.values(screens), errorScreen]) screen.load().catch(() => undefined);
     // The snack bars' code comes when the first one shows; fetched now, a sign-in that fails for want
     // of a network can still say so.
