@@ -138,6 +138,8 @@ async function startServerProcess(config: ServerConfig): Promise<ServerProcess> 
 
 interface FieldRun {
   ms: number;
+  /** The page's first paint: for the app, when its splash screen was first shown. */
+  firstPaint: number;
   /** gzip (level 9) bytes and count of the scripts fetched before the field showed, when asked for. */
   scripts?: { gzip: number; count: number; files: string[] };
 }
@@ -161,7 +163,10 @@ async function timeField(
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(fieldShownAt, null, { polling: 100, timeout: 30_000 });
     const ms = (await page.evaluate(fieldShownAt)) ?? NaN;
-    if (!countScripts) return { ms };
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+    );
+    if (!countScripts) return { ms, firstPaint };
     // Whatever was asked for before the field showed has arrived by now, on loopback.
     await page.waitForTimeout(300);
     const paths = await page.evaluate(scriptsFetchedBefore, ms);
@@ -171,6 +176,7 @@ async function timeField(
     }));
     return {
       ms,
+      firstPaint,
       scripts: {
         gzip: files.reduce((sum, file) => sum + file.gzip, 0),
         count: files.length,
@@ -361,6 +367,7 @@ try {
   for (const site of [sites.app, sites.baseline, sites.bare])
     await timeField(browser, site, fieldLabel, 1, false);
   const field = { app1: [] as number[], base1: [] as number[], app4: [] as number[], base4: [] as number[] };
+  const appFirstPaint = { 1: [] as number[], 4: [] as number[] };
   const appScripts: Array<{ gzip: number; count: number; files: string[] }> = [];
   const bareScripts: Array<{ gzip: number; count: number; files: string[] }> = [];
   for (let round = 0; round < loginRounds; round += 1) {
@@ -370,6 +377,7 @@ try {
         field[`${side === 'app' ? 'app' : 'base'}${rate === 1 ? '1' : '4'}` as keyof typeof field].push(
           run.ms,
         );
+        if (side === 'app') appFirstPaint[rate as 1 | 4].push(run.firstPaint);
         if (run.scripts) appScripts.push(run.scripts);
       }
     }
@@ -380,6 +388,8 @@ try {
   const runsOf = (values: number[]) => values.map((value) => Math.round(value)).join(' ');
   progress(`  1x: app ${runsOf(field.app1)} | baseline ${runsOf(field.base1)} (ms)`);
   progress(`  4x: app ${runsOf(field.app4)} | baseline ${runsOf(field.base4)} (ms)`);
+  // The splash screen's second runs from its first paint: what the field takes beyond it is the rest.
+  progress(`  app first paint: 1x ${runsOf(appFirstPaint[1])} | 4x ${runsOf(appFirstPaint[4])} (ms)`);
   progress(`  app scripts before the field: ${appScripts[0]?.files.join(', ') ?? '-'}`);
 
   // ---- Clinic search: 5,000 clinics against the demo network.

@@ -4,94 +4,90 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomWaveClipperHeader } from './custom_wave_clipper_header';
 import { FrameQueue } from '../testing/frame_queue_fixture';
 
-/** Records what a layer paints: one entry per fill, with the path and transform in force. */
-class CanvasRecorder {
-  fills: { path: [number, number][]; transform: number[] }[] = [];
-  gradients: { line: number[]; stops: [number, string][] }[] = [];
-  private path: [number, number][] = [];
-  private transform: number[] = [];
-  fillStyle: unknown = null;
-
-  setTransform(...matrix: number[]) {
-    this.transform = matrix;
-  }
-  clearRect() {}
-  beginPath() {
-    this.path = [];
-  }
-  moveTo(x: number, y: number) {
-    this.path.push([x, y]);
-  }
-  lineTo(x: number, y: number) {
-    this.path.push([x, y]);
-  }
-  closePath() {}
-  fill() {
-    this.fills.push({ path: this.path, transform: this.transform });
-  }
-  createLinearGradient(...line: number[]) {
-    const gradient = { line, stops: [] as [number, string][] };
-    this.gradients.push(gradient);
-    return { addColorStop: (offset: number, color: string) => gradient.stops.push([offset, color]) };
-  }
-
-  /** The wave's height at layer x in the last fill. */
-  yAt(x: number): number | undefined {
-    return this.fills.at(-1)?.path.find(([px]) => px === x)?.[1];
-  }
-}
-
 let frames: FrameQueue;
-let canvases: CanvasRecorder[];
+/** Every outline drawn, in order, as the points of its path. */
+let outlines: [number, number][][];
+
+/** The points of SVG path data made of M, L and Z commands. */
+function pointsOf(data: string): [number, number][] {
+  return [...data.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((match) => [
+    Number(match[1]),
+    Number(match[2]),
+  ]);
+}
 
 beforeEach(() => {
   frames = new FrameQueue();
   frames.install();
-  canvases = [];
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => {
-    const recorder = new CanvasRecorder();
-    canvases.push(recorder);
-    return recorder as unknown as CanvasRenderingContext2D;
+  outlines = [];
+  const setAttribute = Element.prototype.setAttribute;
+  vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name, value) {
+    if (this.tagName === 'path' && name === 'd') outlines.push(pointsOf(value));
+    setAttribute.call(this, name, value);
   });
-  vi.stubGlobal('devicePixelRatio', 2);
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 const size = { width: 412, height: 350 };
 
+/** The wave's height at layer x in the last outline drawn. */
+const yAt = (x: number) => outlines.at(-1)?.find(([px]) => px === x)?.[1];
+
 describe('CustomWaveClipperHeader', () => {
-  it('fills the outline with the gradient, turned half round, on a canvas sized for the pixel ratio', () => {
+  it('fills the outline with the gradient, turned half round, in a layer of its size', () => {
     const { container } = render(<CustomWaveClipperHeader size={size} shiftX={50} shiftY={10} />);
-    const canvas = container.querySelector('canvas');
-    expect([canvas?.width, canvas?.height, canvas?.style.width, canvas?.style.height]).toEqual([
-      824,
-      700,
-      '412px',
-      '350px',
+    const layer = container.querySelector('svg');
+    expect(['width', 'height', 'viewBox'].map((name) => layer?.getAttribute(name))).toEqual([
+      '412',
+      '350',
+      '0 0 412 350',
     ]);
     frames.run(1000);
-    const canvasDrawing = canvases[0];
-    const fill = canvasDrawing?.fills[0];
-    expect(fill?.transform).toEqual([-2, 0, 0, -2, 824, 700]);
-    expect(fill?.path).toHaveLength(467 + 2);
-    expect(fill?.path[0]).toEqual([-2, expect.closeTo(60 + 20 * Math.sin((52 * Math.PI) / 180))]);
-    expect(fill?.path.slice(-2)).toEqual([
+    const path = layer?.querySelector('path');
+    expect(path?.getAttribute('transform')).toBe('rotate(180 206 175)');
+    const outline = outlines[0];
+    expect(outline).toHaveLength(467 + 2);
+    expect(outline?.[0]?.[0]).toBe(-2);
+    expect(outline?.[0]?.[1]).toBeCloseTo(60 + 20 * Math.sin((52 * Math.PI) / 180), 2);
+    expect(outline?.slice(-2)).toEqual([
       [412, 350],
       [0, 350],
     ]);
-    expect(canvasDrawing?.gradients).toEqual([
-      {
-        line: [0, 0, 412, 0],
-        stops: [
-          [0, 'rgba(46, 131, 248, 0.5)'],
-          [1, '#2e83f8'],
-        ],
-      },
+    expect(path?.getAttribute('d')).toMatch(/Z$/);
+
+    const gradient = layer?.querySelector('linearGradient');
+    expect(path?.getAttribute('fill')).toBe(`url(#${gradient?.id})`);
+    expect(['gradientUnits', 'x1', 'y1', 'x2', 'y2'].map((name) => gradient?.getAttribute(name))).toEqual([
+      'userSpaceOnUse',
+      '0',
+      '0',
+      '412',
+      '0',
     ]);
+    expect(
+      [...(gradient?.querySelectorAll('stop') ?? [])].map((stop) => [
+        stop.getAttribute('offset'),
+        stop.getAttribute('stop-color'),
+        stop.getAttribute('stop-opacity'),
+      ]),
+    ).toEqual([
+      ['0', '#2e83f8', '0.5'],
+      ['1', '#2e83f8', null],
+    ]);
+  });
+
+  it('gives every layer a gradient of its own', () => {
+    const { container } = render(
+      <>
+        <CustomWaveClipperHeader size={size} shiftX={0} shiftY={0} />
+        <CustomWaveClipperHeader size={size} shiftX={50} shiftY={10} />
+      </>,
+    );
+    const ids = [...container.querySelectorAll('linearGradient')].map((gradient) => gradient.id);
+    expect(new Set(ids).size).toBe(2);
   });
 
   it.each([
@@ -99,22 +95,21 @@ describe('CustomWaveClipperHeader', () => {
     [1500, 1500],
   ])('with duration %s moves one wavelength in %s ms, linearly', (duration, period) => {
     render(<CustomWaveClipperHeader size={size} shiftX={0} shiftY={0} duration={duration} />);
-    const canvas = canvases[0];
     const heights: (number | undefined)[] = [];
     for (const elapsed of [0, period / 4, period / 2, period]) {
       frames.run(5000 + elapsed);
-      heights.push(canvas?.yAt(90));
+      heights.push(yAt(90));
     }
     expect(heights.map((y) => Math.round(y ?? Number.NaN))).toEqual([30, 50, 70, 30]);
   });
 
-  it('does not repaint a frame whose value is unchanged', () => {
+  it('does not redraw a frame whose value is unchanged', () => {
     render(<CustomWaveClipperHeader size={size} shiftX={0} shiftY={0} />);
     frames.run(100);
     frames.run(100);
-    expect(canvases[0]?.fills).toHaveLength(1);
+    expect(outlines).toHaveLength(1);
     frames.run(116);
-    expect(canvases[0]?.fills).toHaveLength(2);
+    expect(outlines).toHaveLength(2);
   });
 
   it('stops asking for frames once removed', () => {
@@ -127,6 +122,6 @@ describe('CustomWaveClipperHeader', () => {
     const asked = frames.requested;
     frames.run(32);
     expect(frames.requested).toBe(asked);
-    expect(canvases[0]?.fills).toHaveLength(2);
+    expect(outlines).toHaveLength(2);
   });
 });

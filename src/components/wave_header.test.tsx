@@ -11,19 +11,11 @@ beforeEach(() => {
   frames = new FrameQueue();
   frames.install();
   paints = 0;
-  const context = {
-    setTransform() {},
-    clearRect() {},
-    beginPath() {},
-    moveTo() {},
-    lineTo() {},
-    closePath() {},
-    fill: () => paints++,
-    createLinearGradient: () => ({ addColorStop() {} }),
-  };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-    context as unknown as CanvasRenderingContext2D,
-  );
+  const setAttribute = Element.prototype.setAttribute;
+  vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name, value) {
+    if (this.tagName === 'path' && name === 'd') paints++;
+    setAttribute.call(this, name, value);
+  });
   vi.stubGlobal('innerWidth', 390);
 });
 
@@ -35,10 +27,10 @@ afterEach(() => {
 describe('WaveHeader', () => {
   it('stacks two screen-wide waves 350 high under a white picture and the title', () => {
     const { container } = render(<WaveHeader title="Log Masuk" imageName="login.png" />);
-    const layers = [...container.querySelectorAll('canvas')];
-    expect(layers.map((layer) => [layer.style.width, layer.style.height])).toEqual([
-      ['390px', '350px'],
-      ['390px', '350px'],
+    const layers = [...container.querySelectorAll('svg.torvana-wave-layer')];
+    expect(layers.map((layer) => [layer.getAttribute('width'), layer.getAttribute('height')])).toEqual([
+      ['390', '350'],
+      ['390', '350'],
     ]);
     const title = screen.getByRole('heading', { name: 'Log Masuk' });
     const picture = title.previousElementSibling as HTMLElement;
@@ -48,11 +40,11 @@ describe('WaveHeader', () => {
 
   it('keeps both layers animating across rebuilds and stops both when removed', () => {
     const { container, rerender, unmount } = render(<WaveHeader title="Log Masuk" imageName="login.png" />);
-    const layers = [...container.querySelectorAll('canvas')];
+    const layers = [...container.querySelectorAll('svg.torvana-wave-layer')];
     frames.run(0);
     expect(paints).toBe(2);
     rerender(<WaveHeader title="Daftar" imageName="signup.png" />);
-    expect([...container.querySelectorAll('canvas')]).toEqual(layers);
+    expect([...container.querySelectorAll('svg.torvana-wave-layer')]).toEqual(layers);
     frames.run(16);
     expect(paints).toBe(4);
     expect(frames.waiting).toBe(2);

@@ -58,8 +58,6 @@ async function showForm(service = new ScriptedAuthenticationService()) {
 }
 
 beforeEach(async () => {
-  // jsdom draws nothing; the wave header copes with a canvas without a context.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   await Preferences.clear();
   await Prefs.load();
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignupBloc } from '../../blocs/signup/signup_bloc';
 import { SignupLoaded } from '../../blocs/signup/signup_event';
 import type { BackendSettings } from '../../config/backend_settings';
@@ -43,10 +43,6 @@ async function submit(): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: text('sign_up') }));
   await settleScreen();
 }
-
-beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
 
 afterEach(() => {
   vi.restoreAllMocks();
