@@ -38,6 +38,8 @@ const tr = (key: string) => translations[key] ?? key;
 // Runs per figure, sized so that the whole benchmark stays within about three minutes.
 const loginRounds = 7;
 const clinicRounds = 5;
+// Neither page shows its field before its one-second timer.
+const fieldEarliestMs = 900;
 const backendRounds = 3;
 const backendSeconds = Number(process.env.TORVANA_BENCH_SECONDS) || 4;
 const connections = 50;
@@ -161,6 +163,10 @@ async function timeField(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
     await page.goto('/', { waitUntil: 'commit' });
+    // The page's own watcher times the field. Asking it from here runs Playwright's injected script
+    // in the page, which on a slowed processor holds up its first paint by tens of milliseconds: the
+    // asking starts only once no page could have shown the field yet.
+    await page.waitForTimeout(fieldEarliestMs);
     await page.waitForFunction(fieldShownAt, null, { polling: 100, timeout: 30_000 });
     const ms = (await page.evaluate(fieldShownAt)) ?? NaN;
     const firstPaint = await page.evaluate(
