@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { CompressedAnswers, keptCompressors } from './compressed_answers';
 import { openTorvanaDatabase } from './database';
 import { requestLimiter, type RequestLimit } from './request_limiter';
 import { isUserKey } from './settings';
@@ -35,6 +36,9 @@ export interface ServerOptions {
 
 /** Answers below this many bytes go uncompressed: compressing them would save less than it costs. */
 export const compressionThreshold = 1024;
+
+/** Compressed answers kept: those of 64 KiB and more (long clinic lists), 8 MiB of them in all. */
+const compressedAnswerLimits = { minBytes: 64 * 1024, maxBytes: 8 * 1024 * 1024 };
 
 const jsonType = 'application/json; charset=utf-8';
 
@@ -185,7 +189,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       allowedHeaders: ['user-key', 'accept'],
     });
     // Long clinic lists shrink to a tenth; brotli or gzip as the client accepts, identity when it asks none.
-    await app.register(compress, { encodings: ['br', 'gzip'], threshold: compressionThreshold });
+    // Every answer is whole in memory, so each is compressed in one call, and a large one only once.
+    await app.register(compress, {
+      encodings: ['br', 'gzip'],
+      threshold: compressionThreshold,
+      syncThreshold: Number.MAX_SAFE_INTEGER,
+      zlib: keptCompressors(new CompressedAnswers(compressedAnswerLimits)),
+    });
     // One limiter, and so one count per client, for every route it is attached to.
     const signInAttempts = requestLimiter(signInLimit);
     const clinicSearches = requestLimiter(clinicSearchLimit);
