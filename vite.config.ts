@@ -100,7 +100,7 @@ function preloadLoginFaces(): Plugin {
 // Ionic's component modules, and the modules they share, are free of side effects but not declared
 // so: without this hint every ion-* component, and every module its index names (the overlay
 // controllers, the menu controller, the gestures), ends up in the bundle.
-const ionicCoreModule = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+export const ionicCoreModule = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const wrapperPrefix = '\0ionic-react-wrapper:';
@@ -157,7 +157,7 @@ function wrapperModule(
   ].join('\n');
 }
 
-/** `code` with the one passage `from` replaced, or a failed build when @ionic/react has no such passage. */
+/** `code` with the one passage `from` replaced, or a failed build when the pinned package has none. */
 function replaceOnce(
   code: string,
   from: string | RegExp,
@@ -165,7 +165,7 @@ function replaceOnce(
   fail: (message: string) => never,
 ): string {
   const found = typeof from === 'string' ? code.includes(from) : from.test(code);
-  if (!found) fail(`@ionic/react: no passage ${String(from)} to change`);
+  if (!found) fail(`no passage ${String(from)} to change`);
   return code.replace(from, to);
 }
 
@@ -233,7 +233,7 @@ function ionicWrapperModules(): Plugin {
       // assume has effects, so every such component stayed; an imported base class keeps only the used.
       split = split.replace(/\bextends React\.(Component|PureComponent) \{/g, 'extends __torvana_$1 {');
       split = `import { Component as __torvana_Component, PureComponent as __torvana_PureComponent } from 'react';\n${split}`;
-      split = deferredDefinitions(split, (message) => this.error(message));
+      split = deferredDefinitions(split, (message) => this.error(`@ionic/react: ${message}`));
       const factories = sharedFactories.map((factory) => `${factory} as __torvana_${factory}`).join(', ');
       return { code: `${split}\nexport { ${factories} };\n`, map: null };
     },
@@ -264,39 +264,39 @@ const firstScreenModule = resolve(import.meta.dirname, 'src', 'platform', 'first
  */
 function ionicStartWorkAfterFirstScreen(): Plugin {
   const focusRings = ',import("./p-BmVRXR1y.js").then((t=>this.focusVisible=t.startFocusVisible()))';
-  const changes: ReadonlyArray<{ module: RegExp; from: string; to: string }> = [
+  const changes: ReadonlyArray<{
+    module: RegExp;
+    passages: ReadonlyArray<readonly [from: string, to: string]>;
+  }> = [
     {
       module: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
-      from: focusRings,
-      to: '',
-    },
-    {
-      module: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
-      from: 'componentDidLoad(){this.rIC(',
-      to: `componentDidLoad(){${focusRings.slice(1)},this.rIC(`,
-    },
-    {
-      module: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
-      from: 'rIC(t){"requestIdleCallback"in window?window.requestIdleCallback(t):this.loadTimeout=setTimeout(t,32)}',
-      to: 'rIC(t){__torvana_firstScreen().then(()=>{"requestIdleCallback"in window?window.requestIdleCallback(t):this.loadTimeout=setTimeout(t,32)})}',
+      passages: [
+        [focusRings, ''],
+        ['componentDidLoad(){this.rIC(', `componentDidLoad(){${focusRings.slice(1)},this.rIC(`],
+        [
+          'rIC(t){"requestIdleCallback"in window?window.requestIdleCallback(t):this.loadTimeout=setTimeout(t,32)}',
+          'rIC(t){__torvana_firstScreen().then(()=>{"requestIdleCallback"in window?window.requestIdleCallback(t):this.loadTimeout=setTimeout(t,32)})}',
+        ],
+      ],
     },
     {
       module: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/,
-      from: 'async connectedCallback(){const t=()=>{',
-      to: 'async connectedCallback(){if(await __torvana_firstScreen(),!this.el.isConnected)return;const t=()=>{',
+      passages: [
+        [
+          'async connectedCallback(){const t=()=>{',
+          'async connectedCallback(){if(await __torvana_firstScreen(),!this.el.isConnected)return;const t=()=>{',
+        ],
+      ],
     },
   ];
   return {
     name: 'torvana-ionic-start-work-after-first-screen',
     apply: 'build',
     transform(code, id) {
-      const applicable = changes.filter(({ module }) => module.test(id));
-      if (applicable.length === 0) return null;
-      let changed = code;
-      for (const { from, to } of applicable) {
-        if (!changed.includes(from)) this.error(`@ionic/core: no passage ${from} to change in ${id}`);
-        changed = changed.replace(from, to);
-      }
+      const change = changes.find(({ module }) => module.test(id));
+      if (!change) return null;
+      const fail = (message: string) => this.error(`@ionic/core (${id}): ${message}`);
+      const changed = change.passages.reduce((text, [from, to]) => replaceOnce(text, from, to, fail), code);
       const gate = `import { whenFirstScreenShown as __torvana_firstScreen } from ${JSON.stringify(firstScreenModule)};\n`;
       return { code: gate + changed, map: null };
     },

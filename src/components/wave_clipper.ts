@@ -56,7 +56,7 @@ export class WaveClipper {
   }
 }
 
-/** Lays the closed outline onto a canvas path (or anything with the same three operations). */
+/** Lays the closed outline onto a path: a canvas path, or anything with its three operations. */
 export function traceOutline(
   path: Pick<CanvasPath, 'moveTo' | 'lineTo' | 'closePath'>,
   outline: readonly WavePoint[],
