@@ -14,6 +14,8 @@ import { build } from 'vite';
 import { launchChromium, newPhoneContext } from '../../e2e/harness/browser';
 import { FaultProxy } from '../../e2e/harness/fault_proxy';
 import { apiBasePath } from '../../server/app';
+// The bare Ionic page gets the app's hint: Ionic's modules are free of side effects.
+import { ionicCoreModule } from '../../vite.config';
 import { startCompressingServer, type CompressingServer } from './compressing_server';
 import {
   armClinicProbe,
@@ -93,9 +95,6 @@ async function buildApp(outDir: string, backendPort: number, userKey: string): P
     }
   }
 }
-
-// The same hint as vite.config.ts gives: Ionic's component modules are free of side effects.
-const ionicCoreModule = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 async function buildBareIonic(outDir: string): Promise<void> {
   await build({
