@@ -1,12 +1,14 @@
-import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { isAbsolute, join, posix, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseBackendSettings, type BackendSettings } from './src/config/backend_settings.ts';
 import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
 
-const assetsRoot = resolve(import.meta.dirname, 'assets');
+const repositoryRoot = import.meta.dirname;
+const assetsRoot = resolve(repositoryRoot, 'assets');
 
 const contentTypes: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -21,13 +23,102 @@ function filesUnder(folder: string): string[] {
   );
 }
 
+/** A request's path, decoded; null when it is not a path (a broken escape, a NUL, a backslash). */
+function decodedPath(url: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(url.split('?')[0] ?? '/');
+  } catch {
+    return null;
+  }
+  return path.includes('\0') || path.includes('\\') ? null : path;
+}
+
+/** An answer that names no file, folder or line of the server. */
+function refuse(res: ServerResponse, status: 400 | 404): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(status === 400 ? 'Bad request' : 'Not found');
+}
+
+// What the app needs of the repository in development; the rest of it (the backend, the scripts, the
+// database and user key in .torvana/, the git folder) is not the page's business.
+const servedEntries = new Set(['index.html', 'src', 'assets', 'node_modules']);
+// The one dot-folder the development server needs: Vite's pre-bundled dependencies.
+const viteDepsFolder = '/node_modules/.vite/';
+const fsPrefix = '/@fs/';
+const idPrefix = '/@id/';
+
+/** "/x/y" of a file at <repository>/x/y, null for a file outside the repository. */
+function insideRepository(file: string): string | null {
+  const inside = relative(repositoryRoot, posix.normalize(file));
+  return inside.startsWith('..') || isAbsolute(inside) ? null : `/${inside.split(sep).join('/')}`;
+}
+
+/**
+ * The repository path a request names, '' for none, null for a file outside the repository. Vite
+ * names a file by its place on disk as "/@fs/<absolute path>", and a module it could not name by a
+ * URL as "/@id/<id>" (a virtual one with "__x00__" in front); other paths starting "/@" are its own.
+ */
+function repositoryPath(path: string): string | null {
+  if (path.startsWith(fsPrefix)) return insideRepository(path.slice(fsPrefix.length - 1));
+  if (path.startsWith(idPrefix)) {
+    const id = path.slice(idPrefix.length).replace(/^__x00__/, '');
+    if (id.startsWith('/')) return insideRepository(id);
+    return id.startsWith('.') ? null : '';
+  }
+  return path.startsWith('/@') ? '' : posix.normalize(path);
+}
+
+function mayServe(path: string): boolean {
+  if (path === '' || path === '/') return true;
+  if (path.split('/').some((segment) => segment.startsWith('.')) && !path.startsWith(viteDepsFolder)) {
+    return false;
+  }
+  const entry = path.split('/')[1] ?? '';
+  // A name that is no file of the repository is an app route (the page answers it) or missing.
+  return servedEntries.has(entry) || !existsSync(join(repositoryRoot, entry));
+}
+
+/**
+ * The development server serves the repository's root, so without this any page on a localhost
+ * origin could read the database, the user key, the backend's code and every dotfile. Only the
+ * app's own files are answered; Vite's allow list (below) covers the same ground again.
+ */
+function developmentFilesOnly(): Plugin {
+  return {
+    name: 'torvana-development-files-only',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodedPath(req.url ?? '/');
+        if (path === null) {
+          refuse(res, 400);
+          return;
+        }
+        const named = repositoryPath(path);
+        if (named === null || !mayServe(named)) {
+          refuse(res, 404);
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
 /** Serves the repository's assets/ folder at /assets/ in development and copies it into the build. */
 function assetsFolder(): Plugin {
   return {
     name: 'torvana-assets',
     configureServer(server) {
       server.middlewares.use('/assets', (req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+        const path = decodedPath(req.url ?? '/');
+        if (path === null) {
+          refuse(res, 400);
+          return;
+        }
         const file = resolve(assetsRoot, `.${path}`);
         if (!file.startsWith(assetsRoot + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
           next();
@@ -413,6 +504,7 @@ export default defineConfig(({ command, mode }) => {
     command === 'build' ? parseBackendSettings(loadEnv(mode, import.meta.dirname, 'TORVANA_')) : null;
   return {
     plugins: [
+      developmentFilesOnly(),
       react(),
       assetsFolder(),
       securityPolicy(backend),
@@ -423,6 +515,8 @@ export default defineConfig(({ command, mode }) => {
       installableApp(),
     ],
     envPrefix: ['VITE_', 'TORVANA_'],
+    // Vite's own check of what it serves from disk, to the same entries as developmentFilesOnly.
+    server: { fs: { allow: [...servedEntries].map((entry) => resolve(repositoryRoot, entry)) } },
     publicDir: false,
     build: {
       assetsDir: 'static',
