@@ -35,6 +35,19 @@ export class SlowIncrement extends CounterEvent {
   }
 }
 
+/**
+ * Like SlowIncrement, but a later one supersedes it: it stops waiting when its signal aborts, and
+ * logs "abandon" and the abort's reason instead of "end".
+ */
+export class LatestIncrement extends CounterEvent {
+  constructor(
+    readonly label: string,
+    readonly gate: Promise<void>,
+  ) {
+    super();
+  }
+}
+
 export class Explode extends CounterEvent {
   constructor(readonly error: unknown) {
     super();
@@ -60,10 +73,26 @@ export class CounterBloc extends Bloc<CounterEvent, number> {
       this.log.push(`end ${event.label}`);
       emit(this.state + 1);
     });
+    this.on(LatestIncrement, async (event, emit, signal) => {
+      this.log.push(`start ${event.label}`);
+      await Promise.race([
+        event.gate,
+        new Promise((resolve) => signal.addEventListener('abort', resolve, { once: true })),
+      ]);
+      const reason: unknown = signal.reason;
+      this.log.push(
+        signal.aborted ? `abandon ${event.label}: ${(reason as Error).name}` : `end ${event.label}`,
+      );
+      emit(this.state + 1);
+    });
     this.on(Explode, async (event) => {
       await Promise.resolve();
       throw event.error;
     });
+  }
+
+  protected override supersedes(later: CounterEvent, earlier: CounterEvent): boolean {
+    return later instanceof LatestIncrement && earlier instanceof LatestIncrement;
   }
 }
 

@@ -6,6 +6,7 @@ import {
   Explode,
   Ignored,
   Increment,
+  LatestIncrement,
   SetTo,
   SlowIncrement,
   gate,
@@ -37,6 +38,42 @@ describe('Bloc', () => {
 
     expect(bloc.log).toEqual(['start a', 'end a', 'start b', 'end b']);
     expect(heard).toEqual([1, 2, 10]);
+  });
+
+  it('skips a waiting event that a later one supersedes, and keeps the others in order', async () => {
+    const bloc = new CounterBloc();
+    const heard = recordStates(bloc);
+    const open = gate();
+    open.open();
+    bloc.add(new LatestIncrement('a', open.promise));
+    bloc.add(new SetTo(10));
+    bloc.add(new LatestIncrement('b', open.promise));
+    bloc.add(new LatestIncrement('c', open.promise));
+    await settle();
+
+    expect(bloc.log).toEqual(['start c', 'end c']);
+    expect(heard).toEqual([10, 11]);
+  });
+
+  it('aborts the signal of a running handler that a later event supersedes, drops its states, and goes on once it ended', async () => {
+    const bloc = new CounterBloc();
+    const heard = recordStates(bloc);
+    const never = gate();
+    const later = gate();
+    bloc.add(new LatestIncrement('a', never.promise));
+    bloc.add(new SlowIncrement('b', Promise.resolve()));
+    await settle();
+    expect(bloc.log).toEqual(['start a']);
+
+    bloc.add(new LatestIncrement('c', later.promise));
+    await settle();
+    expect(bloc.log).toEqual(['start a', 'abandon a: SupersededError', 'start b', 'end b', 'start c']);
+    expect(heard).toEqual([1]);
+
+    later.open();
+    await settle();
+    expect(bloc.log.at(-1)).toBe('end c');
+    expect(heard).toEqual([1, 2]);
   });
 
   it('passes on several states from one handler', async () => {

@@ -1,7 +1,11 @@
 import { isEqual } from './equality';
 
 export type Emitter<S> = (state: S) => void;
-type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+/**
+ * `signal` aborts when a later event supersedes the one being handled (see `supersedes`); from then
+ * on the handler's states are dropped, and it should give up what it awaits.
+ */
+type Handler<E, S> = (event: E, emit: Emitter<S>, signal: AbortSignal) => void | Promise<void>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
 
@@ -13,6 +17,14 @@ export type ErrorHook = (error: unknown, bloc: Bloc<object, unknown>) => void;
  * `Bloc<object, S>`: its private handler list ties it to its own event type.
  */
 export type StateStream<S> = Pick<Bloc<object, S>, 'state' | 'listen'>;
+
+/** The reason a handler's signal aborts with when a later event superseded its event. */
+export class SupersededError extends Error {
+  constructor() {
+    super('A later event superseded this one');
+    this.name = 'SupersededError';
+  }
+}
 
 /**
  * A state controller. Events are handled one at a time, in the order they were added; a handler may
@@ -27,7 +39,8 @@ export abstract class Bloc<E extends object, S> {
   #hasEmitted = false;
   #closed = false;
   #draining = false;
-  readonly #queue: E[] = [];
+  #queue: E[] = [];
+  #running: { event: E; abandon: AbortController } | null = null;
   readonly #handlers: Array<[EventClass<E>, Handler<E, S>]> = [];
   readonly #listeners = new Set<(state: S) => void>();
   readonly #eventListeners = new Set<(event: E) => void>();
@@ -44,6 +57,14 @@ export abstract class Bloc<E extends object, S> {
     return this.#closed;
   }
 
+  /**
+   * Whether `later`, just added, makes the handling of `earlier` pointless. Never, unless a bloc says
+   * otherwise.
+   */
+  protected supersedes(_later: E, _earlier: E): boolean {
+    return false;
+  }
+
   /** Registers the handler of one event class (and its subclasses). */
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
     this.#handlers.push([type, handler as Handler<E, S>]);
@@ -52,6 +73,11 @@ export abstract class Bloc<E extends object, S> {
   add(event: E): void {
     if (this.#closed) return;
     for (const listener of [...this.#eventListeners]) listener(event);
+    this.#queue = this.#queue.filter((waiting) => !this.supersedes(event, waiting));
+    const running = this.#running;
+    if (running && !running.abandon.signal.aborted && this.supersedes(event, running.event)) {
+      running.abandon.abort(new SupersededError());
+    }
     this.#queue.push(event);
     if (!this.#draining) {
       this.#draining = true;
@@ -84,15 +110,18 @@ export abstract class Bloc<E extends object, S> {
       const handler = this.#handlers.find(([type]) => event instanceof type)?.[1];
       if (!handler) continue;
       let active = true;
+      const abandon = new AbortController();
       const emit: Emitter<S> = (state) => {
-        if (active) this.#emit(state);
+        if (active && !abandon.signal.aborted) this.#emit(state);
       };
+      this.#running = { event, abandon };
       try {
-        await handler(event, emit);
+        await handler(event, emit, abandon.signal);
       } catch (error) {
         Bloc.onError(error, this as unknown as Bloc<object, unknown>);
       } finally {
         active = false;
+        this.#running = null;
       }
     }
     this.#draining = false;
