@@ -35,6 +35,23 @@ export interface Fault {
   mode: FaultMode;
   /** Only requests to this endpoint, e.g. "/login"; every request when absent. */
   endpoint?: string;
+  /**
+   * With "neverAnswer": the browser's preflight (OPTIONS) is answered as the backend answers it, and
+   * only the request itself is held. Chromium lets the preflight of a fetch that was given up run on,
+   * so only a held request shows the app dropping it.
+   */
+  answersPreflight?: boolean;
+}
+
+/**
+ * A request of the app as the proxy saw it: still waiting for an answer, answered in full, or
+ * dropped (its connection closed before an answer was written, by either side).
+ */
+export interface SeenRequest {
+  method: string;
+  /** Path and query as sent. */
+  url: string;
+  outcome: 'waiting' | 'answered' | 'dropped';
 }
 
 type RawHeaders = readonly string[];
@@ -74,6 +91,8 @@ export class FaultProxy {
   #fault: Fault | null = null;
   #upstreamAgent = new Agent({ keepAlive: true });
   readonly #held = new Set<Socket>();
+  /** Since the fault last changed. */
+  #seen: SeenRequest[] = [];
 
   private constructor(
     private readonly proxy: Server,
@@ -115,6 +134,7 @@ export class FaultProxy {
 
   inject(fault: Fault | null): void {
     this.#fault = fault;
+    this.#seen = [];
     if (fault === null) {
       // What never got an answer goes now, as it would with a server that came back.
       for (const socket of this.#held) socket.destroy();
@@ -143,12 +163,18 @@ export class FaultProxy {
 
   #handle(request: IncomingMessage, response: ServerResponse): void {
     const socket = request.socket;
+    const seen: SeenRequest = { method: request.method ?? '', url: request.url ?? '', outcome: 'waiting' };
+    this.#seen.push(seen);
+    response.once('finish', () => (seen.outcome = 'answered'));
+    response.once('close', () => {
+      if (seen.outcome === 'waiting') seen.outcome = 'dropped';
+    });
     const mode = this.#faultFor(request);
     if (this.#upstreamPort === null || mode === 'refuse') {
       socket.resetAndDestroy();
       return;
     }
-    if (mode === 'neverAnswer') {
+    if (mode === 'neverAnswer' && !(request.method === 'OPTIONS' && this.#fault?.answersPreflight)) {
       this.#held.add(socket);
       socket.once('close', () => this.#held.delete(socket));
       return;
@@ -216,6 +242,10 @@ export class FaultProxy {
   }
 
   async #steer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method === 'GET') {
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(this.#seen));
+      return;
+    }
     try {
       const text = (await readAll(request)).toString('utf8');
       const command = JSON.parse(text === '' ? '{}' : text) as {
@@ -256,5 +286,11 @@ export class FaultProxyControl {
   /** Passes every request on unchanged again. */
   clear(): Promise<void> {
     return this.send({ fault: null });
+  }
+
+  /** The app's requests since the fault last changed, in arrival order. */
+  async seen(): Promise<SeenRequest[]> {
+    const response = await fetch(this.controlUrl);
+    return (await response.json()) as SeenRequest[];
   }
 }

@@ -448,3 +448,65 @@ describe('failure kinds', () => {
     expect(failureKind('text')).toBeNull();
   });
 });
+
+describe('a search the caller gives up on', () => {
+  const reason = new Error('A later search text');
+
+  it.each([
+    ['while the server says nothing', () => undefined],
+    ['in the middle of the body', (socket: Socket) => socket.write(halfAnswer)],
+  ] as const)(
+    'fails with the caller’s reason, as no failure of the client, and drops the connection %s',
+    async (_case, answer) => {
+      let arrived!: () => void;
+      const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+      const closed: Promise<void>[] = [];
+      const server = await rawServer((socket) => {
+        closed.push(new Promise((resolve) => socket.once('close', () => resolve())));
+        answer(socket);
+        arrived();
+      });
+      try {
+        // A limit no test waits for: only the abort can end the request.
+        const client = new Api({ userKey, host: server.host, scheme: 'http', requestTimeoutMs: 60_000 });
+        const search = new AbortController();
+        const failure = client.getClinique('kaj', search.signal).catch((error: unknown) => error);
+        await requestArrived;
+        search.abort(reason);
+
+        expect(await failure).toBe(reason);
+        expect(failureKind(reason)).toBeNull();
+        await Promise.all(closed);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it('sends nothing when the signal has aborted already', async () => {
+    server.answerJson({ result: 0 });
+    const failure = await api.getClinique('kaj', AbortSignal.abort(reason)).catch((error: unknown) => error);
+    expect(failure).toBe(reason);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('keeps the time limit, and its own failure, while the signal does not abort', async () => {
+    const server = await rawServer(() => undefined);
+    try {
+      const client = new Api({ userKey, host: server.host, scheme: 'http', requestTimeoutMs: 150 });
+      const failure = await client
+        .getClinique('kaj', new AbortController().signal)
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(RequestTimeoutError);
+      expect(failureKind(failure)).toBe('timeout');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reads an answer that came in time as if there were no signal', async () => {
+    server.answerJson({ result: [{ id: '1', name: 'Klinik Ampang' }] });
+    const clinics = await api.getClinique('amp', new AbortController().signal);
+    expect(clinics?.map((clinic) => clinic.name)).toEqual(['Klinik Ampang']);
+  });
+});

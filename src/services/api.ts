@@ -154,6 +154,19 @@ async function discardBody(response: Response): Promise<void> {
   }
 }
 
+async function readCliniques(response: Response): Promise<Clinique[] | null> {
+  if (response.status !== 200) {
+    await discardBody(response);
+    throw new ApiException(cliniqueFailed, statusKind(response.status));
+  }
+  const { result } = decodeObject(await bodyText(response), 'clinique answer');
+  if (result === 0) return null;
+  if (!Array.isArray(result)) throw new JsonTypeError('clinique answer.result', 'an array or 0', result);
+  return result.map((element, index) =>
+    Clinique.fromMap(requireObject(element, `clinique answer.result[${index}]`)),
+  );
+}
+
 export class Api {
   readonly userKey: string;
   readonly host: string;
@@ -178,11 +191,14 @@ export class Api {
   /**
    * One GET and the reading of its answer by `read`, within the time limit. A controller handles its
    * events one at a time, so a request that never ended would hold back every later one.
+   * When `signal` aborts first, the request is dropped and fails with the signal's own reason: the
+   * caller gave up on it, which is no failure of this client (`failureKind` is null).
    */
   private async _exchange<T>(
     endpointPath: string,
     query: readonly QueryParameter[],
     read: (response: Response) => Promise<T>,
+    signal?: AbortSignal,
   ): Promise<T> {
     const url = `${this.scheme}://${this.host}${this.basePath}${endpointPath}?${formEncodeQuery(query)}`;
     const limit = new AbortController();
@@ -190,6 +206,10 @@ export class Api {
       () => limit.abort(new RequestTimeoutError(this.requestTimeoutMs)),
       this.requestTimeoutMs,
     );
+    // One signal for the fetch; AbortSignal.any came only with Safari 17.4, which older iPhones lack.
+    const giveUp = () => limit.abort(signal?.reason);
+    if (signal?.aborted) giveUp();
+    else signal?.addEventListener('abort', giveUp, { once: true });
     try {
       let response: Response;
       try {
@@ -205,13 +225,20 @@ export class Api {
       }
       return await read(response);
     } catch (error) {
-      // Whatever the abort made the fetch or the body throw, the patient's cause is the time limit.
       if (limit.signal.aborted && !(error instanceof ApiException)) {
-        throw noted(limit.signal.reason, 'timeout', true);
+        const reason: unknown = limit.signal.reason;
+        if (signal?.aborted && reason === signal.reason) {
+          // The fetch or the body may have thrown the reason itself and had it noted on the way.
+          if (typeof reason === 'object' && reason !== null) failureKinds.delete(reason);
+          throw reason;
+        }
+        // Whatever the abort made the fetch or the body throw, the patient's cause is the time limit.
+        throw noted(reason, 'timeout', true);
       }
       throw failureKind(error) === null ? noted(error, 'unreadable') : error;
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', giveUp);
     }
   }
 
@@ -251,23 +278,13 @@ export class Api {
     });
   }
 
-  getClinique(q: string): Promise<Clinique[] | null> {
+  /** `signal`: see `_exchange`. */
+  getClinique(q: string, signal?: AbortSignal): Promise<Clinique[] | null> {
     const query: QueryParameter[] = [
       ['app_id', ''],
       ['app_code', ''],
       ['q', q],
     ];
-    return this._exchange('/get-clinique', query, async (response) => {
-      if (response.status !== 200) {
-        await discardBody(response);
-        throw new ApiException(cliniqueFailed, statusKind(response.status));
-      }
-      const { result } = decodeObject(await bodyText(response), 'clinique answer');
-      if (result === 0) return null;
-      if (!Array.isArray(result)) throw new JsonTypeError('clinique answer.result', 'an array or 0', result);
-      return result.map((element, index) =>
-        Clinique.fromMap(requireObject(element, `clinique answer.result[${index}]`)),
-      );
-    });
+    return this._exchange('/get-clinique', query, readCliniques, signal);
   }
 }

@@ -5,8 +5,11 @@ import type { Api } from './api';
 
 export interface GeneralServiceAbstract {
   getProfile(username: string): Promise<User>;
-  /** Null when the backend has no clinics to show. */
-  getClinique(q: string): Promise<Clinique[] | null>;
+  /**
+   * Null when the backend has no clinics to show. When `signal` aborts first, the search is dropped
+   * and fails with the signal's reason.
+   */
+  getClinique(q: string, signal?: AbortSignal): Promise<Clinique[] | null>;
 }
 
 export class GeneralService implements GeneralServiceAbstract {
@@ -17,7 +20,7 @@ export class GeneralService implements GeneralServiceAbstract {
     return this.api.getProfile(username);
   }
 
-  getClinique(q: string): Promise<Clinique[] | null> {
-    return this.api.getClinique(q);
+  getClinique(q: string, signal?: AbortSignal): Promise<Clinique[] | null> {
+    return this.api.getClinique(q, signal);
   }
 }

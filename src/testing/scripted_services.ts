@@ -14,6 +14,8 @@ export type Answer<A, R> = (arg: A) => Promise<R>;
  */
 export class ScriptedCall<A, R> {
   readonly args: A[] = [];
+  /** The abort signal of every call, null for a call made without one. */
+  readonly signals: (AbortSignal | null)[] = [];
   /** The answers of the calls made while no script was set, in call order. */
   readonly held: Deferred<R>[] = [];
 
@@ -28,12 +30,19 @@ export class ScriptedCall<A, R> {
     this.script = script;
   }
 
-  receive(arg: A): Promise<R> {
+  /** As the real client does, a call whose `signal` aborts fails at once with the signal's reason. */
+  receive(arg: A, signal?: AbortSignal): Promise<R> {
     this.args.push(arg);
-    if (this.script) return this.script(arg);
-    const answer = deferred<R>();
-    this.held.push(answer);
-    return answer.promise;
+    this.signals.push(signal ?? null);
+    let answer: Promise<R>;
+    if (this.script) {
+      answer = this.script(arg);
+    } else {
+      const held = deferred<R>();
+      this.held.push(held);
+      answer = held.promise;
+    }
+    return signal ? abandonedOn(signal, answer) : answer;
   }
 
   /** The answer of the latest held call. */
@@ -42,6 +51,15 @@ export class ScriptedCall<A, R> {
     if (!last) throw new Error('No call is waiting for its answer');
     return last;
   }
+}
+
+function abandonedOn<R>(signal: AbortSignal, answer: Promise<R>): Promise<R> {
+  return new Promise<R>((resolve, reject) => {
+    const giveUp = () => reject(signal.reason);
+    if (signal.aborted) giveUp();
+    signal.addEventListener('abort', giveUp, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', giveUp));
+  });
 }
 
 export interface AuthenticationScript {
@@ -112,7 +130,7 @@ export class ScriptedGeneralService implements GeneralServiceAbstract {
     return this.profiles.receive(username);
   }
 
-  getClinique(q: string): Promise<Clinique[] | null> {
-    return this.cliniqueSearches.receive(q);
+  getClinique(q: string, signal?: AbortSignal): Promise<Clinique[] | null> {
+    return this.cliniqueSearches.receive(q, signal);
   }
 }

@@ -1,7 +1,9 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Socket } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { Clinique } from '../../model/clinique';
+import { SupersededError } from '../../platform/bloc/bloc';
 import { Api, ApiException } from '../../services/api';
 import { GeneralService } from '../../services/general_service';
 import { blocTest, expectStates, runBlocTest } from '../../testing/bloc_test';
@@ -20,6 +22,36 @@ import {
 
 function clinique(name: string): Clinique {
   return new Clinique({ id: name, name, address: 'Jalan Ampang', phone: null, officer: null });
+}
+
+/** A loopback backend that answers with `answer`, or never when it gives null; closes are seen. */
+async function loopbackBackend(answer: (q: string) => Record<string, unknown> | null) {
+  const queries: string[] = [];
+  const closed: string[] = [];
+  const server = createServer((request, response: ServerResponse) => {
+    const q = new URL(request.url ?? '/', 'http://backend').searchParams.get('q') ?? '';
+    queries.push(q);
+    const body = answer(q);
+    if (body === null) {
+      (request.socket as Socket).once('close', () => closed.push(q));
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  const { port } = server.address() as AddressInfo;
+  const apiWithLimit = (requestTimeoutMs: number) =>
+    new Api({ userKey: '0'.repeat(32), host: `127.0.0.1:${port}`, scheme: 'http', requestTimeoutMs });
+  return { queries, closed, apiWithLimit };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 function listed(states: readonly CliniqueState[]): string[][] {
@@ -43,6 +75,7 @@ describe('CliniqueBloc on CliniqueInitialQuery', () => {
           await settle();
           expectStates(heard, [new CliniqueWaitingData()]);
           service.cliniqueSearches.held[0]?.resolve(loaded);
+          await settle();
           bloc.add(new CliniqueSearchTextChange(''));
           await settle();
           service.cliniqueSearches.held[1]?.resolve(searched);
@@ -54,6 +87,30 @@ describe('CliniqueBloc on CliniqueInitialQuery', () => {
           new CliniqueReady(searched),
         ],
         verify: () => expect(service.cliniqueSearches.args).toEqual(['', '']),
+      };
+    },
+  );
+
+  blocTest(
+    'emits [WaitingData, Ready] of the text when the text changes before the first load answered',
+    () => {
+      const service = new ScriptedGeneralService();
+      const searched = [clinique('Klinik Kajang')];
+      return {
+        build: () => new CliniqueBloc(service),
+        act: async (bloc) => {
+          bloc.add(new CliniqueInitialQuery());
+          await settle();
+          bloc.add(new CliniqueSearchTextChange('kaj'));
+          await settle();
+          expect(service.cliniqueSearches.signals[0]?.aborted).toBe(true);
+          service.cliniqueSearches.held[1]?.resolve(searched);
+          await settle();
+          // The first load's answer, come late, is not shown.
+          service.cliniqueSearches.held[0]?.resolve([clinique('Pusat Dialisis Ampang')]);
+        },
+        expect: [new CliniqueWaitingData(), new CliniqueReady(searched)],
+        verify: () => expect(service.cliniqueSearches.args).toEqual(['', 'kaj']),
       };
     },
   );
@@ -81,7 +138,7 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
     {
       answer: 'a failure',
       settleAnswer: (answer: Deferred<Clinique[] | null>) =>
-        answer.reject(new ApiException('Failed to get clinique data')),
+        answer.reject(new ApiException('Failed to get clinique data', 'server')),
       outcome: new CliniqueFailure(),
     },
   ])(
@@ -103,69 +160,82 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
     },
   );
 
-  blocTest('emits the answers to three quick changes in order when the first answer is the slowest', () => {
-    const service = new ScriptedGeneralService();
-    const answers = [
-      [clinique('Klinik Kepong'), clinique('Klinik Kajang')],
-      [clinique('Klinik Kajang')],
-      [clinique('Klinik Kajang Utama')],
-    ];
-    return {
-      build: () => new CliniqueBloc(service),
-      act: async (bloc) => {
-        bloc.add(new CliniqueSearchTextChange('k'));
-        bloc.add(new CliniqueSearchTextChange('ka'));
-        bloc.add(new CliniqueSearchTextChange('kaj'));
-        await settle();
-        expect(service.cliniqueSearches.args).toEqual(['k']);
-        for (const [i, answer] of answers.entries()) {
-          service.cliniqueSearches.held[i]?.resolve(answer);
+  blocTest(
+    'emits [WaitingData, Ready] of the last text only when the text changes before an answer, aborting the running query',
+    () => {
+      const service = new ScriptedGeneralService();
+      const answer = [clinique('Klinik Kajang')];
+      return {
+        build: () => new CliniqueBloc(service),
+        act: async (bloc) => {
+          bloc.add(new CliniqueSearchTextChange('k'));
           await settle();
-        }
-      },
-      expect: answers.flatMap((answer) => [new CliniqueWaitingData(), new CliniqueReady(answer)]),
-      verify: (_bloc, heard) => {
-        expect(service.cliniqueSearches.args).toEqual(['k', 'ka', 'kaj']);
-        expect(listed(heard)).toEqual([
-          ['Klinik Kepong', 'Klinik Kajang'],
-          ['Klinik Kajang'],
-          ['Klinik Kajang Utama'],
-        ]);
-      },
-    };
-  });
+          const first = service.cliniqueSearches.signals[0];
+          expect(first?.aborted).toBe(false);
+          bloc.add(new CliniqueSearchTextChange('ka'));
+          await settle();
+          expect(first?.aborted).toBe(true);
+          expect(first?.reason).toBeInstanceOf(SupersededError);
+          // The abandoned query's failure (the abort) and its late answer are not shown.
+          service.cliniqueSearches.held[0]?.resolve([clinique('Klinik Kepong')]);
+          await settle();
+          service.cliniqueSearches.held[1]?.resolve(answer);
+        },
+        expect: [new CliniqueWaitingData(), new CliniqueReady(answer)],
+        verify: () => {
+          expect(service.cliniqueSearches.args).toEqual(['k', 'ka']);
+          expect(service.cliniqueSearches.signals[1]?.aborted).toBe(false);
+        },
+      };
+    },
+  );
 
   blocTest(
-    'emits [WaitingData, Failure] when a query gets no answer before the time limit of the backend client, then answers the next one',
+    'skips unsent the texts that a later one replaced while they waited (quick typing and erasing)',
+    () => {
+      const service = new ScriptedGeneralService();
+      const typed = [clinique('Klinik Kajang Utama')];
+      const erased = [clinique('Klinik Kepong'), clinique('Klinik Kajang')];
+      return {
+        build: () => new CliniqueBloc(service),
+        act: async (bloc) => {
+          for (const text of ['k', 'ka', 'kaj']) bloc.add(new CliniqueSearchTextChange(text));
+          await settle();
+          expect(service.cliniqueSearches.args).toEqual(['kaj']);
+          service.cliniqueSearches.lastHeld.resolve(typed);
+          await settle();
+
+          bloc.add(new CliniqueSearchTextChange('kaja'));
+          await settle();
+          for (const text of ['kaj', 'ka', 'k', '']) bloc.add(new CliniqueSearchTextChange(text));
+          await settle();
+          expect(service.cliniqueSearches.signals[1]?.aborted).toBe(true);
+          service.cliniqueSearches.lastHeld.resolve(erased);
+        },
+        expect: [
+          new CliniqueWaitingData(),
+          new CliniqueReady(typed),
+          new CliniqueWaitingData(),
+          new CliniqueReady(erased),
+        ],
+        verify: () => expect(service.cliniqueSearches.args).toEqual(['kaj', 'kaja', '']),
+      };
+    },
+  );
+
+  blocTest(
+    'emits [WaitingData, Failure] when the last text gets no answer before the time limit of the backend client, then answers the next one',
     async () => {
-      const held: ServerResponse[] = [];
-      const queries: string[] = [];
-      const server = createServer((request, response) => {
-        queries.push(new URL(request.url ?? '/', 'http://backend').searchParams.get('q') ?? '');
-        if (queries.length === 1) {
-          held.push(response);
-          return;
-        }
-        response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-        response.end(JSON.stringify({ result: [{ name: 'Pusat Dialisis Kajang' }] }));
-      });
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      onTestFinished(async () => {
-        server.closeAllConnections();
-        await new Promise((resolve) => server.close(resolve));
-      });
-      const { port } = server.address() as AddressInfo;
-      const api = new Api({
-        userKey: '0'.repeat(32),
-        host: `127.0.0.1:${port}`,
-        scheme: 'http',
-        requestTimeoutMs: 100,
-      });
+      const backend = await loopbackBackend((q) =>
+        q === 'kaj' ? null : { result: [{ name: 'Pusat Dialisis Kajang' }] },
+      );
       let answered: CliniqueReady | undefined;
       return {
-        build: () => new CliniqueBloc(new GeneralService(api)),
+        build: () => new CliniqueBloc(new GeneralService(backend.apiWithLimit(100))),
         act: async (bloc) => {
+          bloc.add(new CliniqueSearchTextChange('ka'));
           bloc.add(new CliniqueSearchTextChange('kaj'));
+          await waitForState(bloc, (state) => state instanceof CliniqueFailure);
           bloc.add(new CliniqueSearchTextChange('kajang'));
           answered = (await waitForState(bloc, (state) => state instanceof CliniqueReady)) as CliniqueReady;
         },
@@ -177,9 +247,34 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
           new CliniqueReady(answered?.cliniques ?? []),
         ],
         verify: (_bloc, heard) => {
-          expect(queries).toEqual(['kaj', 'kajang']);
-          expect(held).toHaveLength(1);
+          expect(backend.queries).toEqual(['kaj', 'kajang']);
           expect(listed(heard)).toEqual([['Pusat Dialisis Kajang']]);
+        },
+      };
+    },
+  );
+
+  blocTest(
+    'emits [WaitingData, Ready] of the later text when it comes while the backend holds the earlier one, whose connection is closed',
+    async () => {
+      const backend = await loopbackBackend((q) =>
+        q === 'kaj' ? null : { result: [{ name: 'Pusat Dialisis Kajang' }] },
+      );
+      let answered: CliniqueReady | undefined;
+      return {
+        // A limit no test waits for: only the abort can end the held request.
+        build: () => new CliniqueBloc(new GeneralService(backend.apiWithLimit(60_000))),
+        act: async (bloc) => {
+          bloc.add(new CliniqueSearchTextChange('kaj'));
+          await until(() => backend.queries.length === 1);
+          bloc.add(new CliniqueSearchTextChange('kajang'));
+          answered = (await waitForState(bloc, (state) => state instanceof CliniqueReady)) as CliniqueReady;
+          await until(() => backend.closed.length === 1);
+        },
+        expect: () => [new CliniqueWaitingData(), new CliniqueReady(answered?.cliniques ?? [])],
+        verify: () => {
+          expect(backend.queries).toEqual(['kaj', 'kajang']);
+          expect(backend.closed).toEqual(['kaj']);
         },
       };
     },

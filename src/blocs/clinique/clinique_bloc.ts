@@ -11,20 +11,34 @@ import {
 } from './clinique_state';
 
 /**
- * Behind the clinic list. Every search text makes its own query, handled strictly in order, so a
- * slow answer to an earlier text never replaces the answer to a later one.
+ * Behind the clinic list. Queries are handled strictly in order, so a slow answer to an earlier text
+ * never replaces the answer to a later one. A newer text makes every earlier query pointless: the
+ * running one is abandoned (its request aborted, its outcome never shown) and the waiting ones are
+ * skipped unsent, so the last text's outcome comes within one time limit of the last key, and fast
+ * typing does not spend the backend's search budget on texts nobody will see.
  */
 export class CliniqueBloc extends Bloc<CliniqueEvent, CliniqueState> {
   constructor(readonly generalService: GeneralServiceAbstract) {
     super(new CliniqueInitial());
-    this.on(CliniqueInitialQuery, (_event, emit) => this._mapQueryClinique('', emit));
-    this.on(CliniqueSearchTextChange, (event, emit) => this._mapQueryClinique(event.query, emit));
+    this.on(CliniqueInitialQuery, (_event, emit, signal) => this._mapQueryClinique('', emit, signal));
+    this.on(CliniqueSearchTextChange, (event, emit, signal) =>
+      this._mapQueryClinique(event.query, emit, signal),
+    );
   }
 
-  private async _mapQueryClinique(query: string, emit: Emitter<CliniqueState>): Promise<void> {
+  protected override supersedes(later: CliniqueEvent): boolean {
+    return later instanceof CliniqueSearchTextChange;
+  }
+
+  private async _mapQueryClinique(
+    query: string,
+    emit: Emitter<CliniqueState>,
+    signal: AbortSignal,
+  ): Promise<void> {
+    // While a superseded query is abandoned this is the state already, and nothing flickers.
     emit(new CliniqueWaitingData());
     try {
-      const cliniques = await this.generalService.getClinique(query);
+      const cliniques = await this.generalService.getClinique(query, signal);
       emit(cliniques === null ? new CliniqueEmptyResult() : new CliniqueReady(cliniques));
     } catch {
       emit(new CliniqueFailure());

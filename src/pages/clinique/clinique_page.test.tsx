@@ -125,7 +125,7 @@ describe('CliniquePage', () => {
     ]);
   });
 
-  it('sends every change unchanged and ends on the answer to the last text', async () => {
+  it('sends every change unchanged, drops the queries a later change outdated, and ends on the answer to the last text', async () => {
     const { service } = await showPage();
     await answerLast(service, [kualaLumpur, kualaTerengganu, kajang]);
 
@@ -133,13 +133,15 @@ describe('CliniquePage', () => {
     await type('ku');
     await type('kua');
     expect(shown()).toBe('progress');
-    await answerLast(service, [kualaLumpur, kualaTerengganu, kajang]);
-    expect(shown()).toBe('progress');
-    await answerLast(service, [kualaLumpur, kualaTerengganu]);
+    const searches = service.cliniqueSearches;
+    expect(searches.args).toEqual(['', 'k', 'ku', 'kua']);
+    expect(searches.signals.map((signal) => signal?.aborted)).toEqual([false, true, true, false]);
+    // An outdated query's late answer is not shown.
+    searches.held[1]?.resolve([kualaLumpur, kualaTerengganu, kajang]);
+    await settleScreen();
     expect(shown()).toBe('progress');
     await answerLast(service, [kualaTerengganu]);
 
-    expect(service.cliniqueSearches.args).toEqual(['', 'k', 'ku', 'kua']);
     expect(searchField().value).toBe('kua');
     expect(shown()).toEqual(['Pusat Dialisis Torvana Kuala TerengganuJalan Sultan Ismail', 'Loader']);
 
@@ -147,7 +149,7 @@ describe('CliniquePage', () => {
     await answerLast(service, null);
     await type('');
     await answerLast(service, [kualaLumpur]);
-    expect(service.cliniqueSearches.args.slice(4)).toEqual([' kua ', '']);
+    expect(searches.args.slice(4)).toEqual([' kua ', '']);
     expect(shown()).toEqual([
       'Pusat Dialisis Torvana Kuala LumpurJalan Ampang, 50450 Kuala Lumpur',
       'Loader',

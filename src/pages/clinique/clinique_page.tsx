@@ -69,7 +69,7 @@ export function CliniquePage() {
         value={searchText}
         onChange={(text) => {
           setSearchText(text);
-          // Every change is a query of its own, in order; the controller keeps them from overtaking.
+          // Every change is a query, in order; the controller drops those a later change makes pointless.
           cliniqueBloc.add(new CliniqueSearchTextChange(text));
         }}
       />
