@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { SeenRequest } from './harness/fault_proxy';
 import { setUpJourney } from './harness/journey';
 import { clinicSearchField, completePatient, navBarSlot, startSignedIn } from './harness/patient_app';
+import { tr } from './harness/translations';
 
 const journey = setUpJourney();
 
@@ -114,5 +115,24 @@ describe('clinic search under faults', () => {
     await expect.poll(searchOutcomes).toEqual(['OPTIONS kl: answered', 'GET kl: waiting']);
     await shownText(page, 'Error fetch data..').waitFor({ timeout: 3 * requestTimeLimitMs });
     expect(await searchOutcomes()).toEqual(['OPTIONS kl: answered', 'GET kl: dropped']);
+  });
+
+  it('a refused search ("too many searches") says so, not "Error fetch data..", and the next one works', async () => {
+    const { page } = journey;
+    await openClinicPage(page);
+    await journey.faults.inject({ mode: 'status429', endpoint: '/get-clinique' });
+
+    await clinicSearchField(page).fill('kajang');
+    await shownText(page, tr('clinique_rate_limited')).waitFor({ state: 'visible' });
+    expect(await shownText(page, 'Error fetch data..').count()).toBe(0);
+    expect(await clinicRows(page).count()).toBe(0);
+    const gets = (await searchesSeen()).filter(({ method }) => method === 'GET');
+    expect(gets).toEqual([{ method: 'GET', text: 'kajang', outcome: 'answered' }]);
+    await journey.screenshot('clinique_rate_limited_light');
+
+    await journey.faults.clear();
+    await clinicSearchField(page).fill('kajan');
+    await expect.poll(() => clinicRows(page).count()).toBeGreaterThan(1);
+    expect(await shownText(page, tr('clinique_rate_limited')).count()).toBe(0);
   });
 });

@@ -174,6 +174,7 @@ const families: Array<[string, Record<string, unknown>, Case[]]> = [
       },
       { make: () => new cliniqueStates.CliniqueEmptyResult() },
       { make: () => new cliniqueStates.CliniqueFailure() },
+      { make: () => new cliniqueStates.CliniqueRateLimited() },
     ],
   ],
   [

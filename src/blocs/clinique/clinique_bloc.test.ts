@@ -15,6 +15,7 @@ import {
   CliniqueEmptyResult,
   CliniqueFailure,
   CliniqueInitial,
+  CliniqueRateLimited,
   CliniqueReady,
   type CliniqueState,
   CliniqueWaitingData,
@@ -140,6 +141,12 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
       settleAnswer: (answer: Deferred<Clinique[] | null>) =>
         answer.reject(new ApiException('Failed to get clinique data', 'server')),
       outcome: new CliniqueFailure(),
+    },
+    {
+      answer: 'a refusal for too many searches',
+      settleAnswer: (answer: Deferred<Clinique[] | null>) =>
+        answer.reject(new ApiException('Failed to get clinique data', 'tooManyTries')),
+      outcome: new CliniqueRateLimited(),
     },
   ])(
     'emits [WaitingData, $outcome.constructor.name, WaitingData] when the answer is $answer, taking the next search afterwards',

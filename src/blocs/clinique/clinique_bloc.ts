@@ -1,10 +1,12 @@
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
+import { failureKind } from '../../services/api';
 import type { GeneralServiceAbstract } from '../../services/general_service';
 import { type CliniqueEvent, CliniqueInitialQuery, CliniqueSearchTextChange } from './clinique_event';
 import {
   CliniqueEmptyResult,
   CliniqueFailure,
   CliniqueInitial,
+  CliniqueRateLimited,
   CliniqueReady,
   type CliniqueState,
   CliniqueWaitingData,
@@ -40,8 +42,8 @@ export class CliniqueBloc extends Bloc<CliniqueEvent, CliniqueState> {
     try {
       const cliniques = await this.generalService.getClinique(query, signal);
       emit(cliniques === null ? new CliniqueEmptyResult() : new CliniqueReady(cliniques));
-    } catch {
-      emit(new CliniqueFailure());
+    } catch (error) {
+      emit(failureKind(error) === 'tooManyTries' ? new CliniqueRateLimited() : new CliniqueFailure());
     }
   }
 }

@@ -26,3 +26,6 @@ export class CliniqueReady extends CliniqueState {
 export class CliniqueEmptyResult extends CliniqueState {}
 
 export class CliniqueFailure extends CliniqueState {}
+
+/** The backend refused the search for too many searches from this address: wait, then search again. */
+export class CliniqueRateLimited extends CliniqueState {}

@@ -102,7 +102,7 @@ async function type(value: string): Promise<void> {
 function shown(): string[] | 'progress' | string {
   if (screen.queryByRole('progressbar')) return 'progress';
   const list = screen.queryByRole('list');
-  if (!list) return screen.getByText(/Tiada rekod\.|Error fetch data\.\./).textContent ?? '';
+  if (!list) return screen.getByRole('paragraph').textContent ?? '';
   return within(list)
     .getAllByRole('listitem')
     .map((row) => row.textContent ?? '');
@@ -160,6 +160,11 @@ describe('CliniquePage', () => {
     ['an empty list', [] as Clinique[], ['Loader']],
     ['no list', null, 'Tiada rekod.'],
     ['a failure', new ApiException('Failed to get clinique data'), 'Error fetch data..'],
+    [
+      'a refusal for too many searches',
+      new ApiException('Failed to get clinique data', 'tooManyTries'),
+      'Terlalu banyak carian. Sila tunggu sebentar.',
+    ],
   ])('shows its own view for %s and searches again on the next change', async (_case, answer, view) => {
     const { service } = await showPage();
     await answerLast(service, [kajang]);

@@ -12,7 +12,12 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
 import { CliniqueSearchTextChange } from '../../blocs/clinique/clinique_event';
-import { CliniqueEmptyResult, CliniqueFailure, CliniqueReady } from '../../blocs/clinique/clinique_state';
+import {
+  CliniqueEmptyResult,
+  CliniqueFailure,
+  CliniqueRateLimited,
+  CliniqueReady,
+} from '../../blocs/clinique/clinique_state';
 import { AssetImage } from '../../components/asset_image';
 import { ListRowTexts } from '../../components/list_row_texts';
 import { ProgressRing } from '../../components/progress_ring';
@@ -55,6 +60,8 @@ export function CliniquePage() {
     content = <p className="clinique-page__notice torvana-text-body2">{tr('no_records')}</p>;
   } else if (state instanceof CliniqueFailure) {
     content = <p className="clinique-page__notice torvana-text-body2">{tr('clinique_fetch_failed')}</p>;
+  } else if (state instanceof CliniqueRateLimited) {
+    content = <p className="clinique-page__notice torvana-text-body2">{tr('clinique_rate_limited')}</p>;
   } else {
     waiting = true;
     content = <ProgressRing strokeWidth={2} />;
