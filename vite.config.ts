@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { isAbsolute, join, posix, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import { parseBackendSettings, type BackendSettings } from './src/config/backend_settings.ts';
 import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
 
@@ -445,17 +447,39 @@ const accentBlue = '#2e83f8';
 
 /**
  * The web app manifest and the service worker, which keeps every file of the app so that it starts
- * without a network. A new worker waits for the next start (no skipWaiting, no clientsClaim); the
- * backend, another origin, is never cached: no runtime rule matches it.
+ * without a network. A new worker waits (no skipWaiting, no clientsClaim) until the patient accepts
+ * it, which the worker hears as a SKIP_WAITING message, or for the next start; the backend, another
+ * origin, is never cached: no runtime rule matches it.
  */
 function installableApp(): Plugin[] {
+  let outDir = '';
+  const buildFolder: Plugin = {
+    name: 'torvana-build-folder',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  /**
+   * Every file the worker keeps carries the hash of its bytes as its integrity: the browser refuses a
+   * fetched file of other content, and the install fails. A version deployed while a worker installs
+   * (a translation file, index.html, a picture) is never kept under the version before; the next
+   * start installs the new one whole. Workbox's revision alone is only a cache key.
+   */
+  const withIntegrity: ManifestTransform = (entries) => ({
+    manifest: entries.map((entry) => {
+      const bytes = readFileSync(join(outDir, entry.url));
+      return { ...entry, integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}` };
+    }),
+    warnings: [],
+  });
   const icon = (file: string, size: number, purpose: 'any' | 'maskable') => ({
     src: `/assets/icons/${file}`,
     sizes: `${size}x${size}`,
     type: 'image/png',
     purpose,
   });
-  return VitePWA({
+  const worker = VitePWA({
     strategies: 'generateSW',
     // Workbox's quiet build, also when a test runner has set NODE_ENV.
     mode: 'production',
@@ -494,8 +518,10 @@ function installableApp(): Plugin[] {
       skipWaiting: false,
       clientsClaim: false,
       cleanupOutdatedCaches: true,
+      manifestTransforms: [withIntegrity],
     },
   });
+  return [buildFolder, ...worker];
 }
 
 export default defineConfig(({ command, mode }) => {
