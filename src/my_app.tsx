@@ -7,9 +7,19 @@ import {
   type RouteInfo,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { openStore } from './app_start';
+import { appUpdates } from './platform/app_updates';
 import { Prefs } from './data/pref_manager';
 import { BlocBuilder, RegistrationScope, useLookup } from './platform/bloc/react';
 import type { Registry } from './platform/bloc/registry';
@@ -138,6 +148,7 @@ function AppWithTheme({ state }: { state: ThemeState }) {
         <PresentationLookupContext.Provider value={presentationOf}>
           <ScreenPreparationContext.Provider value={prepareScreen}>
             <AppOutlet />
+            <UpdateNoticeSlot />
             <TestNavigationHook />
           </ScreenPreparationContext.Provider>
         </PresentationLookupContext.Provider>
@@ -235,6 +246,20 @@ function RoutedScreen({ name }: { name: string }) {
       </Fragment>
     </PresentationContext.Provider>
   );
+}
+
+const UpdateNotice = lazy(() =>
+  import('./components/update_notice').then((module) => ({ default: module.UpdateNotice })),
+);
+
+/** The notice of a new version that waits; its code comes once one does. */
+function UpdateNoticeSlot() {
+  const waiting = useSyncExternalStore(appUpdates.subscribe, () => appUpdates.waiting !== null);
+  return waiting ? (
+    <Suspense fallback={null}>
+      <UpdateNotice />
+    </Suspense>
+  ) : null;
 }
 
 /** Whatever name the table does not know: the route generator gives it the error screen. */

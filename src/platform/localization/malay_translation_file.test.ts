@@ -65,6 +65,8 @@ const screenKeys = [
   ...['about_settings', 'language_settings', 'malay', 'qrcode_title', 'qrcode_subtitle'],
   // the recovery screen after a failure to draw
   ...['app_error_text', 'app_error_restart'],
+  // the notice of a new version
+  ...['update_available', 'update_later', 'update_reload'],
 ];
 
 describe('the Malay (Malaysia) translation file', () => {
