@@ -87,7 +87,7 @@ async function openClinicPage(page: Page): Promise<void> {
 }
 
 describe('clinic list', () => {
-  it('sends one query per typed character, in order, and ends on the last text’s result', async () => {
+  it('sends the first key’s text at once and of quick keys the one the typing rests on, ending on its result', async () => {
     const { page } = journey;
     await openClinicPage(page);
     await journey.screenshot('clinique_light');
@@ -103,12 +103,12 @@ describe('clinic list', () => {
     });
 
     await clinicSearchField(page).pressSequentially('ipo');
-    await expect.poll(() => queries).toEqual(['i', 'ip', 'ipo']);
+    await expect.poll(() => queries).toEqual(['i', 'ipo']);
     const expected = await clinicsFor('ipo');
     expect(expected.length).toBeGreaterThan(0);
     await expect.poll(() => shownRows(page)).toEqual(rowsOf(expected));
     expect(await page.getByRole('progressbar').filter({ visible: true }).count()).toBe(0);
-    expect(queries).toEqual(['i', 'ip', 'ipo']);
+    expect(queries).toEqual(['i', 'ipo']);
     await journey.screenshot('clinique_search_light');
 
     await clinicSearchField(page).fill('');

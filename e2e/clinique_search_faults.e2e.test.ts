@@ -49,6 +49,9 @@ async function searchOutcomes(): Promise<string[]> {
   return (await searchesSeen()).map(({ method, text, outcome }) => `${method} ${text}: ${outcome}`);
 }
 
+/** The app's typing pause (see CliniqueBloc): a text that rests this long is sent. */
+const typingPauseMs = 300;
+
 const prefixes = ['k', 'ka', 'kaj', 'kaja', 'kajan', 'kajang'];
 
 describe('clinic search under faults', () => {
@@ -78,8 +81,8 @@ describe('clinic search under faults', () => {
       await openClinicPage(page);
       await journey.faults.inject({ mode: 'neverAnswer', endpoint: '/get-clinique', answersPreflight });
 
-      // One key at a time, each well after the search of the one before has started.
-      await clinicSearchField(page).pressSequentially('kajang', { delay: 150 });
+      // One key at a time, as a slow typist: each rests long enough for its search to be sent.
+      await clinicSearchField(page).pressSequentially('kajang', { delay: 2 * typingPauseMs });
       await page.getByRole('progressbar').filter({ visible: true }).waitFor({ state: 'visible' });
       // Long before the last search's time limit; searches waiting in turn would show one.
       await expect.poll(searchOutcomes, { timeout: requestTimeLimitMs / 2 }).toEqual(whileWaiting);
@@ -96,6 +99,18 @@ describe('clinic search under faults', () => {
       expect(journey.pageErrors).toEqual([]);
     },
   );
+
+  it('quick typing sends the first key and the text the typing rests on, nothing between', async () => {
+    const { page } = journey;
+    await openClinicPage(page);
+    await journey.faults.inject({ mode: 'neverAnswer', endpoint: '/get-clinique', answersPreflight: true });
+
+    await clinicSearchField(page).pressSequentially('kajang', { delay: typingPauseMs / 3 });
+    await expect
+      .poll(searchOutcomes)
+      .toEqual(['OPTIONS k: answered', 'GET k: dropped', 'OPTIONS kajang: answered', 'GET kajang: waiting']);
+    await shownText(page, 'Error fetch data..').waitFor({ timeout: 3 * requestTimeLimitMs });
+  });
 
   it('typing and erasing faster than the backend answers sends only the last text', async () => {
     const { page } = journey;

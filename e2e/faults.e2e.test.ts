@@ -109,8 +109,10 @@ const operations: Record<'sign-in' | 'profile refresh' | 'clinic search', Operat
       // A new text each time, since only a change of the text queries.
       await clinicSearchField(page).fill(attempt === 1 ? 'kajang' : 'kajan');
     },
-    async toldOfFailure(page) {
-      await page.getByText('Error fetch data..', { exact: true }).waitFor({ timeout: 15_000 });
+    async toldOfFailure(page, mode) {
+      // A refusal for too many searches has a text of its own.
+      const told = mode === 'status429' ? tr('clinique_rate_limited') : 'Error fetch data..';
+      await page.getByText(told, { exact: true }).waitFor({ timeout: 15_000 });
       expect(await clinicRows(page).count()).toBe(0);
     },
     async succeeded(page) {

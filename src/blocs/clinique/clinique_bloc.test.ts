@@ -21,6 +21,9 @@ import {
   CliniqueWaitingData,
 } from './clinique_state';
 
+/** Every change is sent as it comes, as after a rest in typing: the cases below are about answers. */
+const sendAtOnce = { typingPauseMs: 0 };
+
 function clinique(name: string): Clinique {
   return new Clinique({ id: name, name, address: 'Jalan Ampang', phone: null, officer: null });
 }
@@ -69,7 +72,7 @@ describe('CliniqueBloc on CliniqueInitialQuery', () => {
       const loaded = [clinique('Pusat Dialisis Ampang')];
       const searched = [clinique('Pusat Dialisis Ampang')];
       return {
-        build: () => new CliniqueBloc(service),
+        build: () => new CliniqueBloc(service, sendAtOnce),
         act: async (bloc, heard) => {
           expect(bloc.state).toBeInstanceOf(CliniqueInitial);
           bloc.add(new CliniqueInitialQuery());
@@ -98,7 +101,7 @@ describe('CliniqueBloc on CliniqueInitialQuery', () => {
       const service = new ScriptedGeneralService();
       const searched = [clinique('Klinik Kajang')];
       return {
-        build: () => new CliniqueBloc(service),
+        build: () => new CliniqueBloc(service, sendAtOnce),
         act: async (bloc) => {
           bloc.add(new CliniqueInitialQuery());
           await settle();
@@ -153,7 +156,7 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
     ({ settleAnswer, outcome }) => {
       const service = new ScriptedGeneralService();
       return runBlocTest({
-        build: () => new CliniqueBloc(service),
+        build: () => new CliniqueBloc(service, sendAtOnce),
         act: async (bloc) => {
           bloc.add(new CliniqueSearchTextChange(' kaj '));
           await settle();
@@ -173,7 +176,7 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
       const service = new ScriptedGeneralService();
       const answer = [clinique('Klinik Kajang')];
       return {
-        build: () => new CliniqueBloc(service),
+        build: () => new CliniqueBloc(service, sendAtOnce),
         act: async (bloc) => {
           bloc.add(new CliniqueSearchTextChange('k'));
           await settle();
@@ -204,7 +207,7 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
       const typed = [clinique('Klinik Kajang Utama')];
       const erased = [clinique('Klinik Kepong'), clinique('Klinik Kajang')];
       return {
-        build: () => new CliniqueBloc(service),
+        build: () => new CliniqueBloc(service, sendAtOnce),
         act: async (bloc) => {
           for (const text of ['k', 'ka', 'kaj']) bloc.add(new CliniqueSearchTextChange(text));
           await settle();
@@ -238,7 +241,7 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
       );
       let answered: CliniqueReady | undefined;
       return {
-        build: () => new CliniqueBloc(new GeneralService(backend.apiWithLimit(100))),
+        build: () => new CliniqueBloc(new GeneralService(backend.apiWithLimit(100)), sendAtOnce),
         act: async (bloc) => {
           bloc.add(new CliniqueSearchTextChange('ka'));
           bloc.add(new CliniqueSearchTextChange('kaj'));
@@ -270,7 +273,7 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
       let answered: CliniqueReady | undefined;
       return {
         // A limit no test waits for: only the abort can end the held request.
-        build: () => new CliniqueBloc(new GeneralService(backend.apiWithLimit(60_000))),
+        build: () => new CliniqueBloc(new GeneralService(backend.apiWithLimit(60_000)), sendAtOnce),
         act: async (bloc) => {
           bloc.add(new CliniqueSearchTextChange('kaj'));
           await until(() => backend.queries.length === 1);
@@ -286,4 +289,83 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
       };
     },
   );
+});
+
+describe('CliniqueBloc while the patient types', () => {
+  const pauseMs = 40;
+  /** A clock the test moves; the rest itself is waited out on real timers. */
+  function typingClock() {
+    const clock = { ms: 1_000, now: () => clock.ms };
+    return clock;
+  }
+  const resting = () => new Promise((resolve) => setTimeout(resolve, pauseMs * 2));
+
+  blocTest(
+    'sends a change after a rest at once, and of quick changes only the one the typing rests on',
+    () => {
+      const service = new ScriptedGeneralService();
+      const clock = typingClock();
+      const found = [clinique('Pusat Dialisis Kajang')];
+      return {
+        build: () => new CliniqueBloc(service, { typingPauseMs: pauseMs, now: clock.now }),
+        act: async (bloc) => {
+          bloc.add(new CliniqueSearchTextChange('k'));
+          await settle();
+          expect(service.cliniqueSearches.args).toEqual(['k']);
+          for (const text of ['ka', 'kaj', 'ka', 'kaj']) {
+            clock.ms += pauseMs / 4;
+            bloc.add(new CliniqueSearchTextChange(text));
+            await settle();
+          }
+          // The running query was given up; the quick ones wait for the typing to rest.
+          expect(service.cliniqueSearches.signals[0]?.aborted).toBe(true);
+          expect(service.cliniqueSearches.args).toEqual(['k']);
+          await resting();
+          expect(service.cliniqueSearches.args).toEqual(['k', 'kaj']);
+          service.cliniqueSearches.held[1]?.resolve(found);
+          await settle();
+
+          clock.ms += pauseMs * 10;
+          bloc.add(new CliniqueSearchTextChange('kajang'));
+          await settle();
+          expect(service.cliniqueSearches.args).toEqual(['k', 'kaj', 'kajang']);
+          service.cliniqueSearches.held[2]?.resolve(null);
+        },
+        expect: [
+          new CliniqueWaitingData(),
+          new CliniqueReady(found),
+          new CliniqueWaitingData(),
+          new CliniqueEmptyResult(),
+        ],
+      };
+    },
+  );
+
+  blocTest('sends nothing for a change replaced while it rested', () => {
+    const service = new ScriptedGeneralService();
+    const clock = typingClock();
+    return {
+      build: () => new CliniqueBloc(service, { typingPauseMs: pauseMs, now: clock.now }),
+      act: async (bloc) => {
+        bloc.add(new CliniqueSearchTextChange('k'));
+        await settle();
+        service.cliniqueSearches.held[0]?.resolve([]);
+        await settle();
+        clock.ms += pauseMs / 2;
+        bloc.add(new CliniqueSearchTextChange('kl'));
+        await settle();
+        clock.ms += pauseMs / 2;
+        bloc.add(new CliniqueSearchTextChange(''));
+        await resting();
+        service.cliniqueSearches.held[1]?.resolve(null);
+      },
+      expect: [
+        new CliniqueWaitingData(),
+        new CliniqueReady([]),
+        new CliniqueWaitingData(),
+        new CliniqueEmptyResult(),
+      ],
+      verify: () => expect(service.cliniqueSearches.args).toEqual(['k', '']),
+    };
+  });
 });

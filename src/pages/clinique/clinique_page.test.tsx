@@ -47,7 +47,8 @@ async function answerLast(service: ScriptedGeneralService, answer: Clinique[] | 
 function cliniqueRegistry(service: ScriptedGeneralService): Registry {
   // As the app composes it: created on the first lookup and started with the first load.
   return new Registry().register(CliniqueBloc, () => {
-    const bloc = new CliniqueBloc(service);
+    // Every change goes out as it comes; the typing pause has tests of its own.
+    const bloc = new CliniqueBloc(service, { typingPauseMs: 0 });
     bloc.add(new CliniqueInitialQuery());
     return bloc;
   });
