@@ -3,13 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  AnswerCache,
-  escapeLikePattern,
-  foldCase,
-  openTorvanaDatabase,
-  type TorvanaDatabase,
-} from './database';
+import { AnswerCache, foldCase, openTorvanaDatabase, type TorvanaDatabase } from './database';
 import { seedClinics, seedPatients } from './seed_data';
 
 const folder = mkdtempSync(join(tmpdir(), 'torvana-database-'));
@@ -31,7 +25,12 @@ const trickyClinics: Array<[string, string]> = [
   ['K\u212Aelvin', 'ǰ ẞ ﬁ'],
 ];
 
-/** The search as the backend ran it before the folded columns: a JavaScript function on every row. */
+/** Makes `%`, `_` and the escape character itself match literally under `ESCAPE '\\'`. */
+function escapeLikePattern(text: string): string {
+  return text.replace(/[\\%_]/g, (character) => `\\${character}`);
+}
+
+/** The search as SQLite runs it with the folding as a function on every row: what the backend must find. */
 function searchByFunction(path: string, text: string): unknown[] {
   const db = new Database(path, { readonly: true });
   try {
@@ -91,7 +90,7 @@ const queries = [
     'dua  ruang',
     'dua ruang',
   ],
-  ...[' jalan tepi ', 'a'.repeat(100), '\u0000', '😀'],
+  ...[' jalan tepi ', 'a'.repeat(100), '😀'],
 ];
 
 describe('clinic search over the folded columns', () => {
@@ -113,6 +112,8 @@ describe('clinic search over the folded columns', () => {
     expect(counts).toContain(0);
     expect(counts).toContain(seedClinics.length + trickyClinics.length);
     expect(counts.filter((count) => count > 0 && count < 10).length).toBeGreaterThan(20);
+    // SQLite's LIKE ends its pattern at a NUL, so there it matched every clinic.
+    expect(database.searchClinics('\u0000')).toEqual([]);
   });
 
   it('writes every patient answer byte for byte as JSON.stringify writes the record', () => {
@@ -128,32 +129,50 @@ describe('clinic search over the folded columns', () => {
 });
 
 describe('a database file', () => {
-  it('made before the folded columns gets them, filled, on open', () => {
+  it('made by an older version is searched as before, and opening it writes nothing', () => {
     const path = freshPath();
     const old = new Database(path);
+    old.pragma('journal_mode = WAL');
     old.exec(`CREATE TABLE clinics (
-      id INTEGER PRIMARY KEY, name TEXT NOT NULL, address TEXT NOT NULL, phone TEXT, officer TEXT)`);
+      id INTEGER PRIMARY KEY, name TEXT NOT NULL, address TEXT NOT NULL, phone TEXT, officer TEXT,
+      name_folded TEXT, address_folded TEXT)`);
     const insert = old.prepare('INSERT INTO clinics (name, address, phone, officer) VALUES (?, ?, ?, ?)');
     for (const clinic of seedClinics) insert.run(clinic.name, clinic.address, clinic.phone, clinic.officer);
     old.close();
+    openTorvanaDatabase(path).close();
     addClinics(path, trickyClinics);
     const before = queries.map((text) => searchByFunction(path, text));
 
+    const watcher = new Database(path, { readonly: true });
+    const version = () => watcher.pragma('data_version', { simple: true });
+    const versionBefore = version();
     const database = openTorvanaDatabase(path);
     try {
       expect(queries.map((text) => database.searchClinics(text))).toEqual(before);
+      // Another connection sees no commit: the folded text left stale in the old columns stays as it was.
+      expect(version()).toBe(versionBefore);
+    } finally {
+      database.close();
+      watcher.close();
+    }
+    // Its own clinics stay: a file with clinics is not seeded again.
+    expect(searchByFunction(path, '')).toHaveLength(seedClinics.length + trickyClinics.length);
+  });
+
+  it('keeps one clinic answer for texts that fold alike', () => {
+    const database = openTorvanaDatabase(freshPath());
+    try {
+      const alike = ['RÉSIDENCE', 'résidence', 'Re\u0301sidence', 'RE\u0301SIDENCE'];
+      const answers = alike.map((text) => database.clinicSearchJson(text));
+      expect(new Set(answers).size).toBe(1);
+      expect(answers[0]).toContain('Résidence');
+      expect(database.keptClinicAnswers()).toBe(1);
+      database.clinicSearchJson('kajang');
+      database.clinicSearchJson('KAJANG');
+      expect(database.keptClinicAnswers()).toBe(2);
     } finally {
       database.close();
     }
-    const reopened = new Database(path, { readonly: true });
-    const unfolded = reopened
-      .prepare('SELECT COUNT(*) FROM clinics WHERE name_folded IS NULL OR address_folded IS NULL')
-      .pluck()
-      .get();
-    reopened.close();
-    expect(unfolded).toBe(0);
-    // Its own clinics stay: a file with clinics is not seeded again.
-    expect(searchByFunction(path, '')).toHaveLength(seedClinics.length + trickyClinics.length);
   });
 
   it('changed by another program while open is answered from the changed rows', () => {

@@ -1,3 +1,5 @@
+import { chmodSync, closeSync, fchmodSync, mkdirSync, openSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import {
   aidFields,
@@ -51,6 +53,8 @@ export interface TorvanaDatabase {
   searchClinics(text: string): ClinicRecord[];
   /** The JSON text of the "/get-clinique" answer: `{"result": [clinics]}`, or `{"result": 0}` for none. */
   clinicSearchJson(text: string): string;
+  /** How many clinic answers are kept, one per folded search text. */
+  keptClinicAnswers(): number;
   close(): void;
 }
 
@@ -187,10 +191,7 @@ const byPatient = 'patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELET
 
 const schema = `
   CREATE TABLE IF NOT EXISTS clinics (
-    ${declarations(clinicsTable)},
-    -- fold_case(name) and fold_case(address), kept so that a search compares stored text.
-    name_folded TEXT,
-    address_folded TEXT
+    ${declarations(clinicsTable)}
   );
   CREATE TABLE IF NOT EXISTS patients (
     ${declarations(patientsTable)}
@@ -228,11 +229,6 @@ export function foldCase(text: string): string {
   return text.normalize('NFC').toLowerCase();
 }
 
-/** Makes `%`, `_` and the escape character itself match literally under `ESCAPE '\'`. */
-export function escapeLikePattern(text: string): string {
-  return text.replace(/[\\%_]/g, (character) => `\\${character}`);
-}
-
 export interface DatabaseOptions {
   /**
    * How often answers look for commits of other connections. 'every call' sees a commit made just before
@@ -244,17 +240,31 @@ export interface DatabaseOptions {
   changeChecks?: 'every call' | 'once per turn';
 }
 
+/**
+ * How long a statement waits for another program's lock. better-sqlite3 waits synchronously, so a wait
+ * while answering would stop every request: answers never wait (a busy file fails at once, and the
+ * server says so). Opening may create and seed the file, which needs the write lock for a moment.
+ */
+export const lockWaits = { openingMs: 2_000, answeringMs: 0 } as const;
+
+/** A locked file: worth asking again shortly, unlike other failures. */
+export function isBusyError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
 export function openTorvanaDatabase(path: string, options: DatabaseOptions = {}): TorvanaDatabase {
-  const db = new Database(path);
+  keepFilesPrivate(path);
+  const db = new Database(path, { timeout: lockWaits.openingMs });
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.function('fold_case', { deterministic: true }, (value: unknown) =>
-      typeof value === 'string' ? foldCase(value) : value,
-    );
     db.exec(schema);
-    addFoldedColumns(db);
     seedWhenEmpty(db);
+    // From here on this connection only reads: another program's write transaction never holds it up,
+    // and a full disk leaves every answer readable.
+    db.pragma(`busy_timeout = ${lockWaits.answeringMs}`);
+    db.pragma('query_only = ON');
     return createQueries(db, options.changeChecks ?? 'every call');
   } catch (error) {
     db.close();
@@ -262,38 +272,72 @@ export function openTorvanaDatabase(path: string, options: DatabaseOptions = {})
   }
 }
 
-/** Files made before the folded columns get them here; `refreshFoldedQuery` fills them. */
-function addFoldedColumns(db: SqliteDatabase): void {
-  const columns = new Set(
-    db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('clinics') as string[],
-  );
-  db.transaction(() => {
-    for (const column of ['name_folded', 'address_folded']) {
-      if (!columns.has(column)) db.exec(`ALTER TABLE clinics ADD COLUMN ${column} TEXT`);
+/**
+ * Patient records are nobody else's business on this machine: the file is made 0600 before SQLite opens
+ * it, whatever the umask, and SQLite gives its -wal and -shm files the mode of the database file.
+ */
+function keepFilesPrivate(path: string): void {
+  if (path === '' || path === ':memory:') return;
+  try {
+    const created = openSync(path, 'wx', 0o600);
+    try {
+      fchmodSync(created, 0o600);
+    } finally {
+      closeSync(created);
     }
-  }).immediate();
+    return;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    try {
+      if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+    } catch (error) {
+      // A file that is not there yet gets the database file's mode; one of another owner stays theirs.
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT' && code !== 'EPERM') throw error;
+    }
+  }
 }
 
 /**
- * Folds again the rows whose folded text is missing or stale: rows of a file made before the columns
- * existed, and rows another program wrote (it cannot call fold_case). A scan of every row, so it runs
- * only when the file may have changed under this connection.
+ * Makes the database file's folder and the folders above it that are missing, 0700 whatever the umask.
+ * A folder that already existed keeps its mode unless `ours` (the backend's own default folder).
  */
-const refreshFoldedQuery = `
-  UPDATE clinics SET name_folded = fold_case(name), address_folded = fold_case(address)
-  WHERE name_folded IS NOT fold_case(name) OR address_folded IS NOT fold_case(address)`;
+export function makeDatabaseFolder(path: string, { ours }: { ours: boolean }): void {
+  const folder = dirname(path);
+  const firstCreated = mkdirSync(folder, { recursive: true, mode: 0o700 });
+  if (firstCreated === undefined) {
+    if (ours) chmodSync(folder, 0o700);
+    return;
+  }
+  for (let created = folder; ; created = dirname(created)) {
+    chmodSync(created, 0o700);
+    if (created === firstCreated || dirname(created) === created) break;
+  }
+}
+
+/** Which of `nrics` the database file holds, in the order given; it is only read. */
+export function storedPatients(path: string, nrics: readonly string[]): string[] {
+  const db = new Database(path, { readonly: true, fileMustExist: true, timeout: lockWaits.answeringMs });
+  try {
+    const present = db.prepare(`SELECT 1 FROM patients WHERE ${columnOf(patientsTable, 'nric')} = ?`);
+    return nrics.filter((nric) => present.get(nric) !== undefined);
+  } finally {
+    db.close();
+  }
+}
 
 function seedWhenEmpty(db: SqliteDatabase): void {
   const count = (table: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  // A file that holds data opens without taking the write lock.
+  if (count('clinics') > 0 && count('patients') > 0) return;
   // Immediate, so two servers starting on one fresh file cannot both seed it.
   db.transaction(() => {
     if (count('clinics') === 0) {
       const { columns, values } = insertedMembers(clinicsTable);
-      const insert = db.prepare(
-        `INSERT INTO clinics (${columns}, name_folded, address_folded)
-         VALUES (${values}, fold_case(@name), fold_case(@address))`,
-      );
+      const insert = db.prepare(`INSERT INTO clinics (${columns}) VALUES (${values})`);
       for (const clinic of seedClinics) insert.run(clinic);
     }
     if (count('patients') === 0) {
@@ -369,6 +413,10 @@ export class AnswerCache {
     this.chars += answer.length;
   }
 
+  get size(): number {
+    return this.answers.size;
+  }
+
   clear(): void {
     this.answers.clear();
     this.chars = 0;
@@ -401,6 +449,13 @@ const patientJsonQuery = `
     ${patientRecordFields.map((field) => patientRecordsJson[field]).join(',\n    ')}
   FROM patients AS p WHERE p.${columnOf(patientsTable, 'nric')} = ?`;
 
+/** A clinic as the search holds it: its answer text, and its name and address case-folded. */
+interface ClinicEntry {
+  json: string;
+  name: string | null;
+  address: string | null;
+}
+
 function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['changeChecks']): TorvanaDatabase {
   const patientByNric = db.prepare(
     `SELECT id AS rowId, ${selectMembers(patientsTable)}
@@ -417,21 +472,29 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
   );
   const patientJsonByNric = db.prepare(patientJsonQuery).raw();
 
-  const clinicColumns = selectMembers(clinicsTable);
-  // The same clinics as JSON text built by SQLite, so a long list costs no row objects and no stringify.
-  const clinicJson = `json_group_array(${jsonOfRow(clinicsTable)} ORDER BY name, id)`;
-  const matching = `WHERE name_folded LIKE @pattern ESCAPE '\\' OR address_folded LIKE @pattern ESCAPE '\\'`;
-  const allClinics = db.prepare(`SELECT ${clinicColumns} FROM clinics ORDER BY name, id`);
-  const matchingClinics = db.prepare(`SELECT ${clinicColumns} FROM clinics ${matching} ORDER BY name, id`);
-  const allClinicsJson = db.prepare(`SELECT ${clinicJson} FROM clinics`).pluck();
-  const matchingClinicsJson = db.prepare(`SELECT ${clinicJson} FROM clinics ${matching}`).pluck();
+  // Each clinic's JSON text as SQLite writes it (the answer joins them as json_group_array does), with
+  // the texts LIKE compared, names and addresses as text, folded here. Folded in memory, not in stored
+  // columns: keeping those current after another program's writes would mean writing while answering.
+  const clinicRows = db
+    .prepare(
+      `SELECT ${jsonOfRow(clinicsTable)}, CAST(name AS TEXT), CAST(address AS TEXT)
+       FROM clinics ORDER BY name, id`,
+    )
+    .raw();
+  const foldOrNull = (value: unknown) => (typeof value === 'string' ? foldCase(value) : null);
+  const readClinics = (): ClinicEntry[] =>
+    (clinicRows.all() as Array<[string, unknown, unknown]>).map(([json, name, address]) => ({
+      json,
+      name: foldOrNull(name),
+      address: foldOrNull(address),
+    }));
 
-  // Another connection's commits move data_version; this connection writes nothing but the folded text.
-  // So until it moves, no folded text is missing or stale and every answer given is still the answer.
+  // Another connection's commits move data_version; this connection writes nothing. So until it moves,
+  // the clinics held are the file's and every answer given is still the answer.
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const refreshFolded = db.prepare(refreshFoldedQuery);
   const patientAnswers = new AnswerCache(answerCacheChars);
   const clinicAnswers = new AnswerCache(answerCacheChars);
+  let clinics: ClinicEntry[] = [];
   let checkedVersion: unknown;
   let checkedThisTurn = false;
   const endTurn = () => {
@@ -439,9 +502,10 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
   };
   const followChangesOfOthers = () => {
     if (checkedThisTurn) return;
+    // Read before the rows: a commit in between moves it again, and the next look reads them again.
     const version = dataVersion.get();
     if (version !== checkedVersion) {
-      refreshFolded.run();
+      clinics = readClinics();
       patientAnswers.clear();
       clinicAnswers.clear();
       checkedVersion = version;
@@ -452,7 +516,23 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
     }
   };
   followChangesOfOthers();
-  const likePattern = (text: string) => `%${escapeLikePattern(foldCase(text))}%`;
+
+  const clinicSearchJson = (text: string): string => {
+    followChangesOfOthers();
+    // Texts that fold alike are one search, and share one kept answer.
+    const folded = foldCase(text);
+    const known = clinicAnswers.get(folded);
+    if (known !== undefined) return known;
+    let list = '';
+    for (const clinic of clinics) {
+      if (folded === '' || clinic.name?.includes(folded) || clinic.address?.includes(folded)) {
+        list += (list === '' ? '' : ',') + clinic.json;
+      }
+    }
+    const answer = list === '' ? '{"result":0}' : `{"result":[${list}]}`;
+    clinicAnswers.set(folded, answer);
+    return answer;
+  };
 
   return {
     findPatient(nric) {
@@ -491,19 +571,12 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
       return json;
     },
     searchClinics(text) {
-      if (text === '') return allClinics.all() as ClinicRecord[];
-      followChangesOfOthers();
-      return matchingClinics.all({ pattern: likePattern(text) }) as ClinicRecord[];
+      const { result } = JSON.parse(clinicSearchJson(text)) as { result: ClinicRecord[] | 0 };
+      return result === 0 ? [] : result;
     },
-    clinicSearchJson(text) {
-      followChangesOfOthers();
-      const pattern = text === '' ? '' : likePattern(text);
-      const known = clinicAnswers.get(pattern);
-      if (known !== undefined) return known;
-      const list = (pattern === '' ? allClinicsJson.get() : matchingClinicsJson.get({ pattern })) as string;
-      const answer = list === '[]' ? '{"result":0}' : `{"result":${list}}`;
-      clinicAnswers.set(pattern, answer);
-      return answer;
+    clinicSearchJson,
+    keptClinicAnswers() {
+      return clinicAnswers.size;
     },
     close() {
       db.close();

@@ -1,10 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { apiBasePath } from './app';
+import { openTorvanaDatabase } from './database';
 import { demoPatients } from './seed_data';
 
 const userKey = '0123456789abcdef0123456789abcdef';
@@ -43,13 +46,25 @@ function watch(child: ChildProcess): Run {
   return { child, output: () => output, exited };
 }
 
-function runMain(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-    env: cleanEnv(env),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+function runMain(env: Record<string, string>, { cwd, umask }: { cwd?: string; umask?: string } = {}): Run {
+  const node = [process.execPath, '--import', fileURLToPath(import.meta.resolve('tsx'))];
+  const main = join(import.meta.dirname, 'main.ts');
+  const child =
+    umask === undefined
+      ? spawn(node[0]!, [...node.slice(1), main], {
+          cwd,
+          env: cleanEnv(env),
+          stdio: ['ignore', 'pipe', 'pipe'],
+        })
+      : spawn('sh', ['-c', `umask ${umask} && exec "$@"`, 'sh', ...node, main], {
+          cwd,
+          env: cleanEnv(env),
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
   return watch(child);
 }
+
+const modeOf = (path: string) => (statSync(path).mode & 0o777).toString(8);
 
 /** The address the backend printed: with PORT=0 it takes a free port itself, so nothing can race for it. */
 function listeningAddress(run: Run): Promise<string> {
@@ -114,6 +129,73 @@ describe('main', () => {
     });
     expect(answer.status).toBe(200);
     expect(((await answer.json()) as { nric: string }).nric).toBe(demoPatients[0]!.nric);
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+  });
+});
+
+describe('main and its files', () => {
+  it('keeps the database private whatever the umask: folders it makes 0700, the files 0600', async () => {
+    const named = join(folder, 'named');
+    mkdirSync(named, { mode: 0o755 });
+    const ownDefault = mkdtempSync(join(folder, 'checkout-'));
+    mkdirSync(join(ownDefault, '.torvana'), { mode: 0o755 });
+    const runs: Array<[string, Record<string, string>, string | undefined, string[], string[]]> = [
+      // Label, settings, working folder, folders with the mode 0700, folders that keep 0755.
+      [
+        'new folders',
+        { TORVANA_DB: join(folder, 'new', 'deeper', 'torvana.sqlite') },
+        undefined,
+        [join(folder, 'new'), join(folder, 'new', 'deeper')],
+        [],
+      ],
+      [
+        'an existing folder it was given',
+        { TORVANA_DB: join(named, 'torvana.sqlite') },
+        undefined,
+        [],
+        [named],
+      ],
+      [
+        'its own default folder, existing',
+        { TORVANA_DB: '' },
+        ownDefault,
+        [join(ownDefault, '.torvana')],
+        [],
+      ],
+    ];
+    for (const [label, env, cwd, privateFolders, keptFolders] of runs) {
+      const run = runMain({ TORVANA_USER_KEY: userKey, ...env }, { cwd, umask: '000' });
+      await listeningAddress(run);
+      const dbPath = env.TORVANA_DB || join(cwd!, '.torvana', 'torvana.sqlite');
+      for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`])
+        expect(modeOf(file), `${label}: ${file}`).toBe('600');
+      for (const made of privateFolders) expect(modeOf(made), `${label}: ${made}`).toBe('700');
+      for (const kept of keptFolders) expect(modeOf(kept), `${label}: ${kept}`).toBe('755');
+      run.child.kill('SIGTERM');
+      expect(await run.exited).toBe(0);
+    }
+  });
+
+  it('names only the demo patients the database holds', async () => {
+    const dbPath = join(folder, 'others', 'torvana.sqlite');
+    mkdirSync(join(folder, 'others'));
+    openTorvanaDatabase(dbPath).close();
+    const db = new Database(dbPath);
+    const kept = demoPatients[1]!.nric;
+    db.prepare('DELETE FROM patients WHERE nric != ?').run(kept);
+    db.prepare("INSERT INTO patients (nric, full_name) VALUES ('770707-07-7777', 'Pesakit Sebenar')").run();
+    db.close();
+
+    const run = runMain({ TORVANA_USER_KEY: userKey, TORVANA_DB: dbPath });
+    await listeningAddress(run);
+    await vi.waitFor(() =>
+      expect(run.output()).toContain(`Demo patients in this database (identity-card numbers): ${kept}\n`),
+    );
+    for (const other of demoPatients.filter((patient) => patient.nric !== kept)) {
+      expect(run.output()).not.toContain(other.nric);
+    }
+    expect(run.output()).not.toContain('770707-07-7777');
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
   });

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { apiBasePath, buildServer, requestLimits, type RequestLimit } from './app';
+import { makeDatabaseFolder, storedPatients } from './database';
 import { demoPatients } from './seed_data';
-import { readServerSettings, SettingsError, type ServerSettings } from './settings';
+import { defaultDbPath, readServerSettings, SettingsError, type ServerSettings } from './settings';
 
 function fail(message: string): never {
   console.error(message);
@@ -23,8 +23,9 @@ try {
 
 const dbPath = resolve(settings.dbPath);
 let app: Awaited<ReturnType<typeof buildServer>>;
+let demoNrics: string[];
 try {
-  mkdirSync(dirname(dbPath), { recursive: true });
+  makeDatabaseFolder(dbPath, { ours: resolve(defaultDbPath) === dbPath });
   app = await buildServer({
     userKey: settings.userKey,
     dbPath,
@@ -34,6 +35,11 @@ try {
       clinicSearchLimit: scaledLimit(requestLimits.clinicSearch, settings.rateLimitFactor),
     }),
   });
+  // Only the demo patients it holds: the numbers of real patients have no place in a log.
+  demoNrics = storedPatients(
+    dbPath,
+    demoPatients.map((patient) => patient.nric),
+  );
 } catch (error) {
   fail(`Cannot open the database ${dbPath} (TORVANA_DB): ${(error as Error).message}`);
 }
@@ -72,4 +78,8 @@ console.log(
     ? `  App origins allowed: ${settings.allowedOrigins.join(', ')}`
     : '  No app origin is allowed (TORVANA_ALLOWED_ORIGINS is empty): browsers cannot call this backend.',
 );
-console.log(`  Demo identity-card numbers: ${demoPatients.map((patient) => patient.nric).join(', ')}`);
+console.log(
+  demoNrics.length > 0
+    ? `  Demo patients in this database (identity-card numbers): ${demoNrics.join(', ')}`
+    : '  This database holds none of the demo patients.',
+);
