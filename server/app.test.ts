@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiBasePath, buildServer, compressionThreshold, requestLimits, type ServerOptions } from './app';
 import { demoPatients, seedClinics, seedPatients } from './seed_data';
 
@@ -363,6 +363,39 @@ describe('reference backend', () => {
     });
   });
 
+  describe('control characters', () => {
+    const nric = demoPatients[0]!.nric;
+    // Percent-encoded as a client would send them; Cc is C0 (NUL among them), DEL and C1.
+    const cases: Array<[string, string, boolean]> = [
+      ['NUL in q', '/get-clinique?q=%00', true],
+      ['NUL after a search text', '/get-clinique?q=kajang%00', true],
+      ['a tab', '/get-clinique?q=pusat%09dialisis', true],
+      ['a line feed', '/get-clinique?q=%0A', true],
+      ['U+001F', '/get-clinique?q=%1F', true],
+      ['DEL', '/get-clinique?q=%7F', true],
+      ['U+0080, the first C1 control', '/get-clinique?q=%C2%80', true],
+      ['U+009F, the last C1 control', '/get-clinique?q=%C2%9F', true],
+      ['NUL in username', `/login?username=${nric}%00`, true],
+      ['CR LF in username', `/get-profile?username=${nric}%0D%0A`, true],
+      ['a control in a parameter the backend ignores', '/get-clinique?app_id=%00&q=kajang', true],
+      ['a control in a parameter name', '/get-clinique?a%00b=1&q=kajang', true],
+      ['a no-break space, which is no control', '/get-clinique?q=%C2%A0', false],
+      ['a zero-width space, which is no control', '/get-clinique?q=%E2%80%8B', false],
+      ['a plus for a space', '/get-clinique?q=pusat+dialisis', false],
+      ['a plain username', `/login?username=${nric}`, false],
+    ];
+
+    it.each(cases)('%s: refused with 400 JSON when it holds one', async (_label, path, refused) => {
+      const answer = await request(api + path, { headers: keyHeader });
+      if (refused) {
+        expect(answer.status).toBe(400);
+        expect(asObject(answer.json).message).toMatch(/control character/);
+      } else {
+        expect(answer.status).toBe(200);
+      }
+    });
+  });
+
   it('matches "%", "_" and "\\" literally', async () => {
     const dbPath = freshDbPath();
     await (await buildServer({ userKey, dbPath, allowedOrigins: [] })).close();
@@ -565,6 +598,15 @@ describe('reference backend headers and error answers', () => {
       431,
     ],
     ['a request that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    [
+      'a GET with a body',
+      get('/get-clinique?q=', `Host: 127.0.0.1\r\n${key}Content-Length: 5\r\n`).replace(
+        /\r\n\r\n$/,
+        '\r\n\r\nhello',
+      ),
+      413,
+      /body/,
+    ],
   ];
 
   it('sends no-store and nosniff on every answer, and every error as JSON with a message', async () => {
@@ -648,5 +690,81 @@ describe('reference backend compression', () => {
       expect(answer.headers['cache-control'], path).toBe('no-store');
       JSON.parse(answer.body.toString('utf8'));
     }
+  });
+});
+
+describe('reference backend and slow clients', () => {
+  interface Exchange {
+    socket: Socket;
+    /** Everything received, once the server has closed the connection. */
+    closed: Promise<string>;
+  }
+
+  function openConnection(origin: string, text = ''): Promise<Exchange> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(new URL(origin).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      const closed = new Promise<string>((resolveClosed) =>
+        socket.on('close', () => resolveClosed(received)),
+      );
+      socket.once('connect', () => {
+        if (text !== '') socket.write(text);
+        resolve({ socket, closed });
+      });
+      socket.once('error', reject);
+    });
+  }
+
+  const statusOf = (received: string) => Number(received.split(' ')[1]);
+  const bodyOf = (received: string) => JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4)) as Json;
+
+  it.each([
+    ['Content-Length: 100000000', 'A'],
+    ['Transfer-Encoding: chunked', '1\r\nA\r\n'],
+  ])('refuses a GET announcing a body (%s) at once and closes the connection', async (header, firstBytes) => {
+    const { origin } = await startServer();
+    const { socket, closed } = await openConnection(
+      origin,
+      `GET ${apiBasePath}/login?username=${demoPatients[0]!.nric} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `user-key: ${userKey}\r\n${header}\r\n\r\n${firstBytes}`,
+    );
+    // The rest of the body never comes: the connection must close without waiting for it.
+    const received = await closed;
+    expect(socket.destroyed).toBe(true);
+    expect(statusOf(received)).toBe(413);
+    expect(received.toLowerCase()).toContain('connection: close');
+    expect(asObject(bodyOf(received)).message).toMatch(/body/);
+  });
+
+  it('closes a connection that sends nothing once the headers timeout has passed', async () => {
+    const { origin } = await startServer({
+      connectionLimits: { headersTimeoutMs: 200, requestTimeoutMs: 200, timeoutCheckIntervalMs: 50 },
+    });
+    const { closed } = await openConnection(origin);
+    const received = await closed;
+    expect(statusOf(received)).toBe(408);
+    expect(asObject(bodyOf(received)).message).toBeTypeOf('string');
+  });
+
+  it('closes connections beyond the cap as they arrive, and serves again once one has gone', async () => {
+    const { app, origin } = await startServer({ connectionLimits: { maxConnections: 2 } });
+    const openCount = () =>
+      new Promise<number>((resolve, reject) =>
+        app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+      );
+    const held = [await openConnection(origin), await openConnection(origin)];
+    await vi.waitFor(async () => expect(await openCount()).toBe(2));
+
+    const refused = await openConnection(origin, `GET ${apiBasePath}/get-clinique?q= HTTP/1.1\r\n\r\n`);
+    expect(await refused.closed).toBe('');
+
+    held[0]!.socket.destroy();
+    await vi.waitFor(async () => expect(await openCount()).toBe(1));
+    const answer = await request(`${origin}${apiBasePath}/get-clinique?q=kajang`, {
+      headers: { 'user-key': userKey, connection: 'close' },
+    });
+    expect(answer.status).toBe(200);
+    held[1]!.socket.destroy();
   });
 });

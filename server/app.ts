@@ -5,7 +5,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CompressedAnswers, keptCompressors } from './compressed_answers';
-import { openTorvanaDatabase } from './database';
+import { isBusyError, openTorvanaDatabase } from './database';
 import { requestLimiter, type RequestLimit } from './request_limiter';
 import { isUserKey } from './settings';
 
@@ -20,9 +20,37 @@ export const maxQueryTextLength = 100;
 export const requestLimits = {
   // "/login" and "/get-profile" both take an identity-card number, so they draw on one budget of guesses.
   signIn: { max: 20, timeWindowMs: 60_000 },
-  // The app searches on every change of the search text; a patient typing stays far below this.
-  clinicSearch: { max: 120, timeWindowMs: 60_000 },
+  // Patients of one centre often share its address: 30 of them searching at once, each sending about 20
+  // searches a minute while typing (the app skips the texts a newer one has replaced).
+  clinicSearch: { max: 600, timeWindowMs: 60_000 },
 } as const satisfies Record<string, RequestLimit>;
+
+/**
+ * How long a connection may take and how many may be open; the README quotes these figures. Requests
+ * here are a few hundred bytes of headers and no body, so anything slower is a client holding a socket.
+ */
+export const connectionLimits = {
+  /** From the connection, or a later request's first byte, to the end of the request's headers. */
+  headersTimeoutMs: 10_000,
+  /** The same, to the end of the whole request. */
+  requestTimeoutMs: 15_000,
+  /** An idle kept-alive connection is closed after this (Node allows a second more). */
+  keepAliveTimeoutMs: 10_000,
+  /** A connection on which nothing moves either way is closed after this, whatever it is doing. */
+  socketIdleTimeoutMs: 30_000,
+  /** How often the headers and request timeouts are looked at. */
+  timeoutCheckIntervalMs: 1_000,
+  /** Connections open at once; further ones are closed as they arrive. */
+  maxConnections: 1_000,
+} as const;
+
+export type ConnectionLimits = { [K in keyof typeof connectionLimits]: number };
+
+/** The Retry-After of an answer refused because another program holds the database locked. */
+export const busyRetryAfterSeconds = 3;
+
+/** C0 controls (NUL among them), DEL and C1 controls: no identity-card number or search text holds one. */
+const controlCharacter = /\p{Cc}/u;
 
 export interface ServerOptions {
   userKey: string;
@@ -32,6 +60,8 @@ export interface ServerOptions {
   rateLimit?: RequestLimit;
   /** The limit of "/get-clinique"; `requestLimits.clinicSearch` unless given. */
   clinicSearchLimit?: RequestLimit;
+  /** Figures that differ from `connectionLimits`, for a test that cannot wait for the real ones. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** Answers below this many bytes go uncompressed: compressing them would save less than it costs. */
@@ -55,6 +85,21 @@ class RequestError extends Error {
   ) {
     super(message);
   }
+}
+
+/** Every query parameter, read or not, is refused when its name or value holds a control character. */
+function controlCharacterError(query: Record<string, unknown>): RequestError | undefined {
+  for (const [name, value] of Object.entries(query)) {
+    if (controlCharacter.test(name)) {
+      return new RequestError(400, 'A query parameter name holds a control character.');
+    }
+    for (const text of Array.isArray(value) ? value : [value]) {
+      if (typeof text === 'string' && controlCharacter.test(text)) {
+        return new RequestError(400, `The query parameter "${name}" holds a control character.`);
+      }
+    }
+  }
+  return undefined;
 }
 
 function queryText(request: FastifyRequest, name: string, required: boolean): string {
@@ -127,19 +172,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const signInLimit = options.rateLimit ?? requestLimits.signIn;
   const clinicSearchLimit = options.clinicSearchLimit ?? requestLimits.clinicSearch;
+  const limits: ConnectionLimits = { ...connectionLimits, ...options.connectionLimits };
 
   const database = openTorvanaDatabase(options.dbPath, { changeChecks: 'once per turn' });
   // Query strings carry identity-card numbers, so nothing is logged per request.
   const app = Fastify({
     logger: false,
-    // Node would answer a request without Host itself, with an empty body; the hook below answers it in JSON.
-    http: { requireHostHeader: false },
+    http: {
+      // Node would answer a request without Host itself, with an empty body; the hook below answers it in JSON.
+      requireHostHeader: false,
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.timeoutCheckIntervalMs,
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.socketIdleTimeoutMs,
     // Malformed URLs are refused before routing (and before any hook); answer them like every other error.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).headers(commonHeaders).status(400).send({ message: 'Malformed URL.' });
     },
     clientErrorHandler: answerUnparsableRequest,
   });
+  app.server.maxConnections = limits.maxConnections;
   app.server.on('checkExpectation', answerUnknownExpectation);
   app.addHook('onClose', async () => database.close());
 
@@ -150,8 +205,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(null, payload);
     });
     // Ahead of CORS, which would answer these in plain text.
-    app.addHook('onRequest', (request, _reply, done) => {
-      if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor === 1 && !request.headers.host) {
+    app.addHook('onRequest', (request, reply, done) => {
+      const length = request.headers['content-length'];
+      if ((length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined) {
+        // Every route here is a GET: a body would only hold the connection while it trickles in, and
+        // Node would wait for the rest of it before the next request on the socket.
+        reply.header('connection', 'close');
+        done(new RequestError(413, 'Requests to this backend carry no body.'));
+      } else if (
+        request.raw.httpVersionMajor === 1 &&
+        request.raw.httpVersionMinor === 1 &&
+        !request.headers.host
+      ) {
         done(new RequestError(400, 'The Host header is required.'));
       } else if (
         request.method === 'OPTIONS' &&
@@ -168,6 +233,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       }
     });
     app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+      if (isBusyError(error)) {
+        return reply
+          .status(503)
+          .header('retry-after', busyRetryAfterSeconds)
+          .send({ message: 'The database is busy. Try again in a few seconds.' });
+      }
       const status =
         typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
           ? error.statusCode
@@ -207,7 +278,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           if (!isExpectedKey(request.headers['user-key'])) {
             done(new RequestError(401, 'Missing or wrong user-key header.'));
           } else {
-            done();
+            done(controlCharacterError(request.query as Record<string, unknown>));
           }
         });
 
