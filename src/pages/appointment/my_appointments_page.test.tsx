@@ -5,7 +5,7 @@ import { Prefs } from '../../data/pref_manager';
 import type { JsonObject } from '../../model/json_reading';
 import { User } from '../../model/user';
 import { Registry } from '../../platform/bloc/registry';
-import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
+import { RecordingRouter, renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
 import { MyAppointmentsPage } from './my_appointments_page';
 
 function visit(date: string, time: string, clinique: string | null): JsonObject {
@@ -36,8 +36,18 @@ const record: JsonObject = {
   appointment: [visit('2026-01-01', '07:00 AM', 'Klinik Jalur Rumah')],
 };
 
+// jsdom lays nothing out: each tab's page and every card get a phone's sizes, as measured there.
+const pageHeight = 640;
+const cardHeight = 160;
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.classList.contains('my-appointments__panel') ? pageHeight : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'LI' ? cardHeight : 0;
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -101,6 +111,33 @@ describe('MyAppointmentsPage', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: text('upcoming') }));
     expect(shownItems().map((item) => item[2]?.[1])).toEqual(['Klinik Ampang', '']);
+  });
+
+  it('keeps only the cards in view of a long history in the document, each saying its place', async () => {
+    const history = Array.from({ length: 2000 }, (_, i) =>
+      visit(`day ${i + 1}`, '08:00 AM', `Klinik ${i + 1}`),
+    );
+    await showAppointments({ ...record, appointmentHistory: history });
+    fireEvent.click(screen.getByRole('tab', { name: text('history') }));
+
+    const panel = screen.getByRole('tabpanel');
+    const rows = () => within(panel).queryAllByRole('listitem');
+    const clinics = () => shownItems().map((item) => item[2]?.[1]);
+    expect(clinics()[0]).toBe('Klinik 1');
+    expect(rows().length).toBeLessThan(20);
+    expect(rows()[0]?.getAttribute('aria-setsize')).toBe('2000');
+
+    panel.scrollTop = 2000 * cardHeight - pageHeight;
+    fireEvent.scroll(panel);
+    await settleScreen();
+    expect(clinics().at(-1)).toBe('Klinik 2000');
+    expect(rows().at(-1)?.getAttribute('aria-posinset')).toBe('2000');
+    expect(rows().length).toBeLessThan(20);
+
+    panel.scrollTop = 0;
+    fireEvent.scroll(panel);
+    await settleScreen();
+    expect(clinics()[0]).toBe('Klinik 1');
   });
 
   it.each([

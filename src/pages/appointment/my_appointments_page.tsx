@@ -24,6 +24,10 @@ export function MyAppointmentsPage() {
   // The content's scroll position in pages, which the indicator follows while the content is swiped.
   const [pagePosition, setPagePosition] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // Each tab's page scrolls its list; state, as the lists need them on their first layout already.
+  const [upcomingPage, setUpcomingPage] = useState<HTMLDivElement | null>(null);
+  const [historyPage, setHistoryPage] = useState<HTMLDivElement | null>(null);
+  const panelRefs = [setUpcomingPage, setHistoryPage];
   // While a tapped tab's content scrolls into view, the pages it passes on the way are not selected.
   const scrollTarget = useRef<number | null>(null);
   const idPrefix = useId();
@@ -76,8 +80,16 @@ export function MyAppointmentsPage() {
   };
 
   const contents = [
-    <UpcomingAppointmentsPage key="upcoming" appointments={patient?.appointmentIncoming ?? []} />,
-    <HistoryAppointmentsPage key="history" appointments={patient?.appointmentHistory ?? []} />,
+    <UpcomingAppointmentsPage
+      key="upcoming"
+      appointments={patient?.appointmentIncoming ?? []}
+      scroller={upcomingPage}
+    />,
+    <HistoryAppointmentsPage
+      key="history"
+      appointments={patient?.appointmentHistory ?? []}
+      scroller={historyPage}
+    />,
   ];
 
   return (
@@ -121,6 +133,7 @@ export function MyAppointmentsPage() {
               <div
                 key={index}
                 id={panelId(index)}
+                ref={panelRefs[index]}
                 role="tabpanel"
                 className="my-appointments__panel"
                 aria-labelledby={tabId(index)}
