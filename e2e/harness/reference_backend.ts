@@ -55,12 +55,17 @@ export class ReferenceBackend {
     return `http://127.0.0.1:${this.listeningPort}${apiBasePath}`;
   }
 
+  /** The backend's SQLite file: a test may write to it while the backend is stopped. */
+  get databaseFile(): string {
+    return join(this.dataDir, 'torvana.sqlite');
+  }
+
   /** Starts the backend again after stop(); does nothing while it runs. */
   async resume(): Promise<void> {
     if (this.server) return;
     const server = await buildServer({
       userKey: this.options.userKey,
-      dbPath: join(this.dataDir, 'torvana.sqlite'),
+      dbPath: this.databaseFile,
       allowedOrigins: [this.options.appOrigin],
       // Journeys sign in more often than a patient would; the limit is not what they test.
       rateLimit: { max: 1000, timeWindowMs: 60_000 },
