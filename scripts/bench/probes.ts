@@ -150,3 +150,89 @@ export function clinicAnswerArrival(startedAt: number): number | null {
     .find((candidate) => candidate.name.includes('/get-clinique') && candidate.startTime >= startedAt);
   return entry ? (entry as PerformanceResourceTiming).responseEnd - startedAt : null;
 }
+
+export interface ScreenProbe {
+  startedAt: number | null;
+  /** The first frame in which `shownText` was visible and uncovered, and `laidOutText` laid out. */
+  shownAt: number | null;
+  /** The first frame in which both were laid out, whether in view or not (the screen slides in). */
+  laidOutAt: number | null;
+}
+
+type ScreenProbedWindow = Window & { __benchScreen?: ScreenProbe; __benchScreenPage?: Node };
+
+/**
+ * Arms the screen probe: from the next click, every frame looks for an element whose own text is
+ * `shownText` and that is visible and uncovered, and for one whose own text is `laidOutText` and
+ * that has a box (it may lie off screen, as a tab beside the one shown does).
+ */
+export function armScreenProbe({ shownText, laidOutText }: { shownText: string; laidOutText: string }): void {
+  const probe: ScreenProbe = { startedAt: null, shownAt: null, laidOutAt: null };
+  const probed = window as ScreenProbedWindow;
+  probed.__benchScreen = probe;
+  const elementsWithText = (text: string): HTMLElement[] => {
+    const found: HTMLElement[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.parentElement !== null && node.textContent?.trim() === text) found.push(node.parentElement);
+    }
+    return found;
+  };
+  const laidOut = (element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const inView = (element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element.contains(hit) || hit.contains(element));
+  };
+  const check = () => {
+    const now = performance.now();
+    const other = elementsWithText(laidOutText).some(laidOut);
+    const shown = elementsWithText(shownText);
+    if (other && probe.laidOutAt === null && shown.some(laidOut)) probe.laidOutAt = now;
+    const visible = shown.find(inView);
+    if (other && visible) {
+      probe.shownAt = now;
+      probed.__benchScreenPage = visible.closest('.ion-page') ?? document.body;
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      probe.startedAt = event.timeStamp;
+      requestAnimationFrame(check);
+    },
+    { capture: true, once: true },
+  );
+}
+
+export function screenProbe(): ScreenProbe | null {
+  return (window as ScreenProbedWindow).__benchScreen ?? null;
+}
+
+export function screenShown(): boolean {
+  return ((window as ScreenProbedWindow).__benchScreen?.shownAt ?? null) !== null;
+}
+
+/** Nodes (elements and texts, shadow roots' contents included) of the screen the probe found. */
+export function screenPageNodes(): number | null {
+  const page = (window as ScreenProbedWindow).__benchScreenPage;
+  if (!page) return null;
+  const countNodes = (root: Node): number => {
+    let count = 0;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node: Node | null = walker.currentNode; node !== null; node = walker.nextNode()) {
+      count += 1;
+      if (node instanceof Element && node.shadowRoot) count += countNodes(node.shadowRoot) - 1;
+    }
+    return count;
+  };
+  return countNodes(page);
+}
