@@ -75,12 +75,12 @@ describe('QR code screen', () => {
     expect(await page.getByRole('img', { name: tr('qrcode_title'), exact: true }).count()).toBe(0);
   });
 
-  it('draws light modules on the dark background when the dark theme was chosen', async () => {
+  it('draws the same blue modules on a light panel when the dark theme was chosen', async () => {
     const { page } = journey;
     const before = new Date();
     await startSignedIn(journey, completePatient.nric, { dark: true });
     await expectTodaysCode(page, completePatient.nric, before);
-    expect(isColour(await moduleColour(page), [0xeb, 0xf2, 0xf5])).toBe(true);
+    expect(isColour(await moduleColour(page), accentBlue)).toBe(true);
     await journey.screenshot('qrcode_dark');
   });
 });

@@ -4,7 +4,8 @@ import { pixelsOf } from './pixels';
 
 /**
  * Reads the QR code that an element shows on the phone's screen, from a screenshot of it with a
- * margin round it (a reader needs the quiet zone); null when no code can be read there.
+ * margin round it (0 for the element alone, with only the quiet zone it draws itself); null when no
+ * code can be read there.
  */
 export async function readQrCodeOnScreen(page: Page, element: Locator, margin = 24): Promise<string | null> {
   const box = await element.boundingBox();
@@ -19,6 +20,6 @@ export async function readQrCodeOnScreen(page: Page, element: Locator, margin = 
     height: Math.min(viewport.height, box.y + box.height + margin) - y,
   };
   const pixels = await pixelsOf(page, await page.screenshot({ clip }));
-  // Light modules on a dark background read only inverted.
-  return jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+  // As many counter scanners do: dark modules on a light ground only, never inverted.
+  return jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'dontInvert' })?.data ?? null;
 }

@@ -19,3 +19,12 @@ export function dayCode(nric: string, date: Date): string {
   // SparkMD5 encodes the text as UTF-8 itself.
   return SparkMD5.hash(nric + localDayStamp(date));
 }
+
+/**
+ * Milliseconds from `now` to the start of the next local calendar day. Counted between local dates,
+ * so a day that a clock change makes shorter or longer still ends at its midnight.
+ */
+export function msUntilNextLocalMidnight(now: Date): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return next.getTime() - now.getTime();
+}

@@ -1,34 +1,36 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BackAction } from '../../components/back_action';
-import { Prefs } from '../../data/pref_manager';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
 import { debugLine } from '../../platform/debug';
 import { useTr } from '../../platform/localization';
 import { dayCode } from '../../utils/day_code';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
 import { QrSymbolView } from './qr_symbol_view';
+import { useLocalDay } from './use_local_day';
 import './qr_code_page.css';
 import { readStoredPatient } from '../../data/stored_patient';
 
-export const darkModuleColor = '#ebf2f5';
-export const lightModuleColor = '#2e83f8';
+// Dark modules on a light ground in both themes: many counter scanners read no other way round. In
+// the dark theme the ground stands as a light panel on the black screen.
+export const moduleColor = '#2e83f8';
+export const groundColor = '#ffffff';
 const symbolSize = 300;
 
 /** "/qrcode": the code that identifies the signed-in patient at the counter today. */
 export function QrCodePage() {
   const tr = useTr();
-  const [darkFlag] = useState(() => Prefs.isDark());
   const [patient] = useState(readStoredPatient);
-  // Built again with every theme, and each build takes today's date.
+  // Built again with every theme, at local midnight and when the page is shown again.
   useBlocState(useLookup(ThemeBloc));
+  const today = useLocalDay();
 
   useEffect(() => {
     if (patient) debugLine('Fullname Qrcode: ' + patient.fullName);
   }, [patient]);
 
   const nric = patient?.nric ?? null;
-  const code = nric === null ? null : dayCode(nric, new Date());
+  const code = nric === null ? null : dayCode(nric, today);
 
   return (
     <IonPage>
@@ -47,7 +49,8 @@ export function QrCodePage() {
               <QrSymbolView
                 data={code}
                 size={symbolSize}
-                moduleColor={darkFlag ? darkModuleColor : lightModuleColor}
+                moduleColor={moduleColor}
+                groundColor={groundColor}
                 label={tr('qrcode_title')}
               />
               <div className="qr-code-page__gap-20" />

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dayCode } from '../../utils/day_code';
 import {
   dayCodeModules,
+  modulesPath,
   quietZoneModules,
   roundedModuleShapes,
   symbolExtent,
@@ -34,18 +35,23 @@ function covered(shapes: ReadonlyMap<string, ModuleShape>, x: number, y: number)
   );
 }
 
-/** Paints the symbol as the screen draws it: 300 × 300, rounded modules, on the screen background. */
-function rasterise(data: string, moduleColor: Rgb, background: Rgb) {
+/**
+ * Paints the symbol as the screen draws it: 300 × 300 with its quiet zone, rounded modules on their
+ * own ground, on the screen background.
+ */
+function rasterise(data: string, moduleColor: Rgb, ground: Rgb, background: Rgb) {
   const modules = dayCodeModules(data);
   const shapes = new Map(roundedModuleShapes(modules).map((shape) => [`${shape.row},${shape.col}`, shape]));
-  const scale = symbolExtent(modules) / symbolSide;
+  const extent = symbolExtent(modules);
+  const scale = extent / symbolSide;
   const side = symbolSide + 2 * screenMargin;
   const pixels = new Uint8ClampedArray(side * side * 4);
   for (let py = 0; py < side; py++) {
     for (let px = 0; px < side; px++) {
       const x = (px + 0.5 - screenMargin) * scale;
       const y = (py + 0.5 - screenMargin) * scale;
-      const [r, g, b] = covered(shapes, x, y) ? moduleColor : background;
+      const inBox = x >= 0 && y >= 0 && x < extent && y < extent;
+      const [r, g, b] = !inBox ? background : covered(shapes, x, y) ? moduleColor : ground;
       pixels.set([r, g, b, 255], (py * side + px) * 4);
     }
   }
@@ -56,15 +62,33 @@ describe('the day code symbol', () => {
   const code = dayCode('900101-14-5678', new Date(2024, 2, 5));
 
   it.each([
-    { theme: 'light', moduleColor: [0x2e, 0x83, 0xf8] as Rgb, background: [0xff, 0xff, 0xff] as Rgb },
-    { theme: 'dark', moduleColor: [0xeb, 0xf2, 0xf5] as Rgb, background: [0x00, 0x00, 0x00] as Rgb },
-  ])('scans back to the day code as drawn in the $theme theme', ({ moduleColor, background }) => {
-    const { pixels, side, modules } = rasterise(code, moduleColor, background);
+    { theme: 'light', background: [0xff, 0xff, 0xff] as Rgb },
+    { theme: 'dark', background: [0x00, 0x00, 0x00] as Rgb },
+  ])('scans back to the day code without inverting, on the $theme screen', ({ background }) => {
+    const blue: Rgb = [0x2e, 0x83, 0xf8];
+    const white: Rgb = [0xff, 0xff, 0xff];
+    const { pixels, side, modules } = rasterise(code, blue, white, background);
     expect(modules).toHaveLength(29);
-    const read = jsQR(pixels, side, side, { inversionAttempts: 'attemptBoth' });
+    expect(symbolExtent(modules)).toBe(29 + 2 * 4);
+    const read = jsQR(pixels, side, side, { inversionAttempts: 'dontInvert' });
     expect(read?.data).toBe(code);
     expect(read?.version).toBe(3);
     expect(read?.chunks.map((chunk) => chunk.type)).toEqual(['byte']);
+  });
+
+  it('draws every module inside a quiet zone of four modules', () => {
+    const modules = dayCodeModules(code);
+    const extent = symbolExtent(modules);
+    // The points the path passes through: M x y, H x, V y, and an arc's end point (its last two numbers).
+    const coordinates = [
+      ...modulesPath(roundedModuleShapes(modules)).matchAll(/([MHVA])([^MHVAZ]+)/g),
+    ].flatMap(([, command, args]) => {
+      const values = (args ?? '').trim().split(' ').map(Number);
+      return command === 'A' ? values.slice(5) : values;
+    });
+    expect(coordinates.length).toBeGreaterThan(0);
+    expect(Math.min(...coordinates)).toBe(4);
+    expect(Math.max(...coordinates)).toBe(extent - 4);
   });
 
   it('rounds only the free corners of a module', () => {

@@ -3,8 +3,8 @@ import QRCode from 'qrcode';
 /** Dark modules of a symbol, by row and column. */
 export type ModuleMatrix = readonly (readonly boolean[])[];
 
-/** Light modules drawn around the symbol inside its own box; the screen's margins add to them. */
-export const quietZoneModules = 2;
+/** Light modules around the symbol inside its own box: a reader needs four, whatever lies around the box. */
+export const quietZoneModules = 4;
 
 /** Corner radius of a module's free corners, in modules: a lone module becomes a dot. */
 const cornerRadius = 0.5;

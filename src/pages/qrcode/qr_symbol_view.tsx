@@ -3,14 +3,16 @@ import { dayCodeModules, modulesPath, roundedModuleShapes, symbolExtent } from '
 
 export interface QrSymbolViewProps {
   data: string;
-  /** Side in logical pixels. */
+  /** Side in logical pixels, quiet zone included. */
   size: number;
   moduleColor: string;
+  /** The light ground under the modules and their quiet zone. */
+  groundColor: string;
   label: string;
 }
 
-/** The QR symbol of `data` with rounded modules, on whatever lies behind it. */
-export function QrSymbolView({ data, size, moduleColor, label }: QrSymbolViewProps) {
+/** The QR symbol of `data` with rounded modules, on a ground of its own that holds the quiet zone. */
+export function QrSymbolView({ data, size, moduleColor, groundColor, label }: QrSymbolViewProps) {
   const drawing = useMemo(() => {
     const modules = dayCodeModules(data);
     return { extent: symbolExtent(modules), path: modulesPath(roundedModuleShapes(modules)) };
@@ -31,6 +33,7 @@ export function QrSymbolView({ data, size, moduleColor, label }: QrSymbolViewPro
         aspectRatio: '1',
       }}
     >
+      <rect width={drawing.extent} height={drawing.extent} fill={groundColor} />
       <path d={drawing.path} fill={moduleColor} fillRule="nonzero" />
     </svg>
   );
