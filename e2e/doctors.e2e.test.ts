@@ -169,9 +169,10 @@ describe('my doctors', () => {
       .getByRole('listitem')
       .locator('img')
       .evaluateAll((images) =>
+        // Layout sizes: a box measured while the screen still slides in can be a fraction off.
         images.map((image) => {
-          const { width, height } = image.getBoundingClientRect();
-          return [new URL((image as HTMLImageElement).src).pathname, width, height];
+          const { offsetWidth, offsetHeight } = image as HTMLImageElement;
+          return [new URL((image as HTMLImageElement).src).pathname, offsetWidth, offsetHeight];
         }),
       );
     expect(pictures).toEqual(
