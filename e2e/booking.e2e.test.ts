@@ -225,8 +225,8 @@ describe('appointment detail', () => {
       await journey.open('/appointment_detail');
       const done = topScreen(page).getByRole('button', { name: tr('done'), exact: true });
       await done.waitFor({ state: 'visible' });
-      // Nothing lies below, so it has no back arrow.
-      expect(await page.getByRole('button', { name: 'Kembali' }).count()).toBe(0);
+      // Nothing lies below: the back arrow leads to the app's start as "done" does.
+      expect(await topScreen(page).getByRole('button', { name: 'Kembali' }).count()).toBe(1);
       await done.click();
       await expect.poll(() => journey.path()).toBe('/');
       await expect.poll(() => journey.path(), { timeout: 5000 }).toBe(landsOn);

@@ -41,8 +41,8 @@ describe('routes', () => {
     await journey.open(name);
     const link = page.getByRole('button', { name: linkText, exact: true });
     await link.waitFor({ state: 'visible' });
-    // With nothing below, the app bar rightly shows no back arrow, which leaves the link as the way out.
-    expect(await page.getByRole('button', { name: 'Kembali' }).count()).toBe(0);
+    // With nothing below, the back arrow leads to the app's start; the link leads to the login screen.
+    expect(await page.getByRole('button', { name: 'Kembali' }).count()).toBe(1);
     await link.click();
     await expect.poll(() => journey.path()).not.toBe(name);
   });

@@ -27,7 +27,9 @@ import { restartApp } from './platform/restart';
 import { maxAppWidth } from './platform/screen_size';
 import { dismissStaticSplash } from './platform/static_splash';
 import {
+  ArgumentKeepingContext,
   currentEntryIndex,
+  keptEntryArgument,
   PresentationLookupContext,
   routeArgumentOf,
   ScreenPreparationContext,
@@ -35,10 +37,12 @@ import {
 import { PatientRequired } from './routes/patient_required';
 import { PresentationContext } from './routes/presentation';
 import {
+  keptArgumentOf,
   loadScreen,
   prefetchScreensWhenIdle,
   prepareScreen,
   presentationOf,
+  restoredArgumentOf,
   RouteGenerator,
   routeTable,
   type AppRoute,
@@ -147,9 +151,11 @@ function AppWithTheme({ state }: { state: ThemeState }) {
       <IonReactRouter>
         <PresentationLookupContext.Provider value={presentationOf}>
           <ScreenPreparationContext.Provider value={prepareScreen}>
-            <AppOutlet />
-            <UpdateNoticeSlot />
-            <TestNavigationHook />
+            <ArgumentKeepingContext.Provider value={keptArgumentOf}>
+              <AppOutlet />
+              <UpdateNoticeSlot />
+              <TestNavigationHook />
+            </ArgumentKeepingContext.Provider>
           </ScreenPreparationContext.Provider>
         </PresentationLookupContext.Provider>
       </IonReactRouter>
@@ -208,7 +214,11 @@ function RoutedScreen({ name }: { name: string }) {
   const build = (): BuiltScreen => ({
     openedBy: routeInfo?.id,
     entry: currentEntryIndex(),
-    route: RouteGenerator.generateRoute({ name, arguments: routeArgumentOf(routeInfo) }),
+    // After a reload only the history entry still holds the argument.
+    route: RouteGenerator.generateRoute({
+      name,
+      arguments: routeArgumentOf(routeInfo) ?? restoredArgumentOf(name, keptEntryArgument()),
+    }),
   });
   const [built, setBuilt] = useState(build);
   const [closed, setClosed] = useState(false);

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import {
-  iosTransitionAnimation,
   IonRouterContext,
   type AnimationBuilder,
   type IonRouterContextState,
@@ -9,6 +8,7 @@ import {
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fullScreenDialogAnimation } from './full_screen_dialog_animation';
+import { pageTransitionAnimation } from './page_transition_animation';
 import { PresentationLookupContext, useNavigator, useRouteArgument, type Navigator } from './navigator';
 import type { Presentation } from './presentation';
 
@@ -58,10 +58,10 @@ describe('useNavigator', () => {
     navigator.replace('/clinique_profile_page', clinic);
     navigator.pushAndRemoveAll('/login');
     expect(calls).toEqual([
-      ['/about', 'forward', 'push', undefined, iosTransitionAnimation],
+      ['/about', 'forward', 'push', undefined, pageTransitionAnimation],
       ['/qrcode', 'forward', 'push', undefined, fullScreenDialogAnimation],
-      ['/clinique_profile_page', 'forward', 'replace', { argument: clinic }, iosTransitionAnimation],
-      ['/login', 'root', undefined, undefined, iosTransitionAnimation],
+      ['/clinique_profile_page', 'forward', 'replace', { argument: clinic }, pageTransitionAnimation],
+      ['/login', 'root', undefined, undefined, pageTransitionAnimation],
     ]);
   });
 
@@ -164,7 +164,7 @@ describe('popToFirst', () => {
     startAt(index);
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
     navigator.popToFirst('/');
-    expect(calls).toEqual([['/', 'back', 'replace', undefined, iosTransitionAnimation]]);
+    expect(calls).toEqual([['/', 'back', 'replace', undefined, pageTransitionAnimation]]);
     expect(go).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
 import {
-  iosTransitionAnimation,
   useIonRouter,
   type AnimationBuilder,
   type RouteInfo,
@@ -8,6 +7,7 @@ import {
 } from '@ionic/react';
 import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { fullScreenDialogAnimation } from './full_screen_dialog_animation';
+import { pageTransitionAnimation } from './page_transition_animation';
 import type { Presentation } from './presentation';
 
 /** Navigation by route name; every screen navigates through it. */
@@ -43,6 +43,14 @@ export const PresentationLookupContext = createContext<(name: string) => Present
  */
 export const ScreenPreparationContext = createContext<(name: string) => Promise<void> | null>(() => null);
 
+/**
+ * What the history entry of a route name keeps of its argument (plain JSON), or undefined when it
+ * keeps nothing (the route table provides it). The entry's state survives a reload; memory does not.
+ */
+export const ArgumentKeepingContext = createContext<(name: string, argument: unknown) => unknown>(
+  () => undefined,
+);
+
 /** Starts getting the screen of a route name ready, ahead of opening it. */
 export function usePrepareScreen(): (name: string) => void {
   const prepare = useContext(ScreenPreparationContext);
@@ -51,6 +59,34 @@ export function usePrepareScreen(): (name: string) => void {
 
 interface ArgumentCarrier extends RouterOptions {
   argument?: unknown;
+}
+
+const keptArgumentKey = 'torvanaArgument';
+
+/** What the history entry being shown keeps of its screen's argument, if anything. */
+export function keptEntryArgument(): unknown {
+  if (typeof window === 'undefined') return undefined;
+  return (window.history.state as Record<string, unknown> | null)?.[keptArgumentKey];
+}
+
+function entryKey(): unknown {
+  return (window.history.state as { key?: unknown } | null)?.key;
+}
+
+/**
+ * Runs a navigation to `name`, then lets the new history entry keep `kept`. The router writes the
+ * entry as it navigates; an entry it did not write (a replace it turned into a step back) is left.
+ */
+function keepingArgument(name: string, kept: unknown, go: () => void): void {
+  if (kept === undefined || typeof window === 'undefined') {
+    go();
+    return;
+  }
+  const before = entryKey();
+  go();
+  const state = window.history.state as Record<string, unknown> | null;
+  if (entryKey() === before || window.location.pathname !== name || state === null) return;
+  window.history.replaceState({ ...state, [keptArgumentKey]: kept }, '');
 }
 
 function entryIndex(state: unknown): number | undefined {
@@ -101,7 +137,7 @@ guardBrowserHistory();
 
 // Explicit for pages too: Ionic would otherwise let a replacing page inherit a dialog's animation.
 function animationOf(presentation: Presentation): AnimationBuilder {
-  return presentation === 'fullScreenDialog' ? fullScreenDialogAnimation : iosTransitionAnimation;
+  return presentation === 'fullScreenDialog' ? fullScreenDialogAnimation : pageTransitionAnimation;
 }
 
 function withArgument(argument: unknown): ArgumentCarrier | undefined {
@@ -112,6 +148,7 @@ interface Navigation {
   router: UseIonRouterResult;
   presentationOf: (name: string) => Presentation;
   prepare: (name: string) => Promise<void> | null;
+  keep: (name: string, argument: unknown) => unknown;
 }
 
 function createNavigator(current: () => Navigation): Navigator {
@@ -138,11 +175,15 @@ function createNavigator(current: () => Navigation): Navigator {
       once(name, () => {
         // The new entry takes the place of those the browser could have gone forward to.
         browserHistory.lastIndex = Infinity;
-        current().router.push(name, 'forward', 'push', withArgument(argument), animationFor(name));
+        keepingArgument(name, current().keep(name, argument), () =>
+          current().router.push(name, 'forward', 'push', withArgument(argument), animationFor(name)),
+        );
       }),
     replace: (name, argument) =>
       once(name, () =>
-        current().router.push(name, 'forward', 'replace', withArgument(argument), animationFor(name)),
+        keepingArgument(name, current().keep(name, argument), () =>
+          current().router.push(name, 'forward', 'replace', withArgument(argument), animationFor(name)),
+        ),
       ),
     // A root navigation is not animated, and it takes the current history entry as replace does.
     replaceAtOnce: (name) => once(name, () => current().router.navigateRoot(name)),
@@ -194,6 +235,7 @@ export function useNavigator(): Navigator {
     router: useIonRouter(),
     presentationOf: useContext(PresentationLookupContext),
     prepare: useContext(ScreenPreparationContext),
+    keep: useContext(ArgumentKeepingContext),
   };
   const latest = useRef(navigation);
   useLayoutEffect(() => {

@@ -9,7 +9,14 @@ import { LoginPage } from '../pages/login/login_page';
 import { InMalay } from '../testing/screen_test_kit';
 import { SignupPage } from '../pages/signup/signup_page';
 import { SplashPage } from '../pages/splash_page';
-import { loadScreen, presentationOf, RouteGenerator, routeTable } from './route_generator';
+import {
+  keptArgumentOf,
+  loadScreen,
+  presentationOf,
+  restoredArgumentOf,
+  RouteGenerator,
+  routeTable,
+} from './route_generator';
 
 // Each screen is fetched on first use; once here, a route builds the screen itself.
 beforeAll(() => Promise.all([...routeTable.map((row) => row.load()), loadScreen('/unknown')]));
@@ -52,6 +59,25 @@ describe('RouteGenerator.generateRoute', () => {
     expect(given.element.props).toEqual({ clinique });
     const wrong = RouteGenerator.generateRoute({ name: '/clinique_profile_page', arguments: { id: '7' } });
     expect(wrong.element.props).toEqual({ clinique: null });
+  });
+
+  it('keeps a clinic in the history entry as plain JSON and reads it back', () => {
+    const clinique = Clinique.fromMap({ id: '1', name: 'Pusat Dialisis Contoh', phone: null });
+    const kept = keptArgumentOf('/clinique_profile_page', clinique);
+    // What a history entry holds must survive structured cloning and a reload.
+    const reloaded = restoredArgumentOf('/clinique_profile_page', JSON.parse(JSON.stringify(kept)));
+    expect(reloaded).toBeInstanceOf(Clinique);
+    expect(reloaded).toEqual(clinique);
+  });
+
+  it.each([
+    ['a clinic profile opened without a clinic', '/clinique_profile_page', { id: '7' }, 'kept'],
+    ['a screen that takes no argument', '/about', Clinique.fromMap({ id: '1' }), 'kept'],
+    ['an entry written by another version', '/clinique_profile_page', { id: 7 }, 'restored'],
+    ['a value that is no record', '/clinique_profile_page', 'Klinik', 'restored'],
+  ])('keeps and restores nothing for %s', (_case, name, value, step) => {
+    if (step === 'kept') expect(keptArgumentOf(name, value)).toBeUndefined();
+    else expect(restoredArgumentOf(name, value)).toBeUndefined();
   });
 
   it('builds a new screen for every route', () => {

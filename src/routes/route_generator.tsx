@@ -1,5 +1,7 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
+import { ScreenLoadFailure } from '../components/screen_load_failure';
 import { Clinique } from '../model/clinique';
+import type { JsonObject, JsonValue } from '../model/json_reading';
 import { SplashPage } from '../pages/splash_page';
 import { firstScreenShown } from '../platform/first_screen';
 import { loadSnackBars } from '../platform/snack_bar';
@@ -18,12 +20,21 @@ export interface AppRoute {
   readonly needsPatient: boolean;
 }
 
+/** How a screen's history entry keeps its argument, so that a reload opens it with the same one. */
+interface ArgumentKeeping {
+  /** Plain JSON for the entry, or undefined for an argument the screen does not take. */
+  readonly keep: (argument: unknown) => JsonValue | undefined;
+  /** The argument again, or undefined for a kept value it cannot read (an older version's, say). */
+  readonly restore: (kept: unknown) => unknown;
+}
+
 interface LazyScreen {
   /** Fetches the screen, which is a chunk of its own; completes at once when it is here. */
   readonly load: () => Promise<void>;
   readonly loaded: () => boolean;
   /** A new instance of the screen; only a screen that takes an argument reads it. */
   readonly build: (argument: unknown) => ReactElement;
+  readonly argument?: ArgumentKeeping;
 }
 
 export interface RouteRow extends LazyScreen {
@@ -33,13 +44,18 @@ export interface RouteRow extends LazyScreen {
   readonly needsPatient?: true;
 }
 
+type Arrival = 'waiting' | 'failed' | 'retrying';
+
 /**
  * A screen fetched on first use. Once here it is built as itself; a screen opened before then (the
- * navigator waits for it, so only by a path it does not take) stands in for it until it arrives.
+ * navigator waits for it, so only by a path it does not take, or after a failed fetch) stands in for
+ * it until it arrives. A fetch that fails is made again on the next use, and the stand-in then says
+ * the screen cannot come, with a way to try again.
  */
 function lazyScreen<P extends object>(
   fetch: () => Promise<ComponentType<P>>,
   props: (argument: unknown) => P = () => ({}) as P,
+  argument?: ArgumentKeeping,
 ): LazyScreen {
   let screen: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
@@ -54,14 +70,34 @@ function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const Arriving = lazy(() => load().then(() => ({ default: screen as ComponentType<P> })));
   function StandIn(standInProps: P) {
-    return <Suspense fallback={null}>{createElement(Arriving, standInProps)}</Suspense>;
+    const [arrival, setArrival] = useState<Arrival>('waiting');
+    const [, arrived] = useReducer((count: number) => count + 1, 0);
+    const fetching = arrival !== 'failed';
+    useEffect(() => {
+      if (!fetching) return;
+      let live = true;
+      load().then(
+        () => {
+          if (live) arrived();
+        },
+        () => {
+          if (live) setArrival('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [fetching]);
+    if (screen !== null) return createElement(screen, standInProps);
+    if (arrival === 'waiting') return null;
+    return <ScreenLoadFailure retrying={arrival === 'retrying'} onRetry={() => setArrival('retrying')} />;
   }
   return {
     load,
     loaded: () => screen !== null,
     build: (argument) => createElement(screen ?? StandIn, props(argument)),
+    ...(argument ? { argument } : {}),
   };
 }
 
@@ -111,6 +147,16 @@ const screens = {
   cliniqueProfile: lazyScreen(
     () => import('../pages/clinique/clinique_profile_page').then((m) => m.CliniqueProfilePage),
     (argument) => ({ clinique: argument instanceof Clinique ? argument : null }),
+    {
+      keep: (argument) => (argument instanceof Clinique ? argument.toMap() : undefined),
+      restore: (kept) => {
+        try {
+          return Clinique.fromMap(kept as JsonObject);
+        } catch {
+          return undefined;
+        }
+      },
+    },
   ),
   editProfile: lazyScreen(() => import('../pages/profile/edit_profile_page').then((m) => m.EditProfilePage)),
   profileView: lazyScreen(() => import('../pages/profile/profile_view_page').then((m) => m.ProfileViewPage)),
@@ -195,6 +241,16 @@ export class RouteGenerator {
       needsPatient: row.needsPatient === true,
     };
   }
+}
+
+/** What the history entry of a route name keeps of its argument, or undefined when it keeps nothing. */
+export function keptArgumentOf(name: string, argument: unknown): JsonValue | undefined {
+  return argument === undefined ? undefined : rowOf(name)?.argument?.keep(argument);
+}
+
+/** The argument a history entry kept for the screen of a route name, read back; undefined without one. */
+export function restoredArgumentOf(name: string, kept: unknown): unknown {
+  return kept === undefined ? undefined : rowOf(name)?.argument?.restore(kept);
 }
 
 /** How the screen of a route name is presented, without building it. */
