@@ -170,6 +170,39 @@ describe('a screen whose code cannot be fetched', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
+  it('a toolkit module refused in the background leaves no error, and the app works without it', async () => {
+    const { page } = journey;
+    // The toolkit's own modules are its "p-" chunks; those the entry imports on its own, not with the
+    // page, are what it fetches in the background as it starts.
+    const html = await (await fetch(new URL('/index.html', journey.appOrigin))).text();
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    const entryCode = await (await fetch(new URL(entry!, journey.appOrigin))).text();
+    const withThePage = new Set([...html.matchAll(/href="\/static\/([^"]+\.js)"/g)].map((m) => m[1]));
+    const inTheBackground = new Set(
+      [...entryCode.matchAll(/import\(`\.\/(p-[\w-]+\.js)`\)/g)]
+        .map((m) => m[1])
+        .filter((file) => !withThePage.has(file)),
+    );
+    expect(inTheBackground.size).toBeGreaterThan(2);
+    const refused: string[] = [];
+    await page.route(/\/static\/p-[\w-]+\.js$/, (route) => {
+      const file = new URL(route.request().url()).pathname.split('/').pop()!;
+      if (!inTheBackground.has(file)) return route.continue();
+      refused.push(file);
+      return route.abort('internetdisconnected');
+    });
+    await preloadSignedIn(journey, completePatient.nric);
+    await journey.open('/');
+    await greeting(page, completePatient.fullName).waitFor({ state: 'visible', timeout: 10_000 });
+    await pushRoute(page, '/about');
+    await topScreen(page)
+      .getByRole('button', { name: tr('back'), exact: true })
+      .click();
+    await expect.poll(() => journey.path()).toBe('/home');
+    expect(refused.length).toBeGreaterThan(0);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
   it.each([
     { language: 'ms', dark: false, large: false },
     { language: 'en', dark: true, large: true },

@@ -6,6 +6,8 @@ import { SplashPage } from '../pages/splash_page';
 import { firstScreenShown } from '../platform/first_screen';
 import { loadSnackBars } from '../platform/snack_bar';
 import type { Presentation } from './presentation';
+// Before the toolkit starts its background fetches.
+import './code_fetch_failures';
 
 export interface RouteSettings {
   readonly name: string;
