@@ -69,6 +69,31 @@ describe('a way out of every screen', () => {
     },
   );
 
+  it.each([
+    { name: '/about', action: 'back', language: 'ms', dark: false, large: false },
+    { name: '/about', action: 'back', language: 'en', dark: true, large: true },
+    { name: '/qrcode', action: 'close', language: 'en', dark: false, large: true },
+    { name: '/qrcode', action: 'close', language: 'ms', dark: true, large: false },
+    { name: '/visit_detail', action: 'back', language: 'en', dark: true, large: false },
+    { name: '/notifications', action: 'close', language: 'ms', dark: false, large: true },
+  ] as const)(
+    '$name opened by its address shows its $action action ($language, dark $dark, 200 % $large)',
+    async ({ name, action, language, dark, large }) => {
+      const { page } = journey;
+      if (large) await doubleTheTextSize(page);
+      await preloadSignedIn(journey, completePatient.nric, { dark });
+      await journey.preload({ language });
+      await journey.open(name);
+      const button = topScreen(page).getByRole('button', { name: trIn(language, action), exact: true });
+      await button.waitFor({ state: 'visible', timeout: 10_000 });
+      const box = await button.boundingBox();
+      // At the start of the bar, inside the screen.
+      expect(box !== null && box.x >= 0 && box.x < 100 && box.y >= 0 && box.y < 200).toBe(true);
+      const shot = `way_out${name.replace(/\//g, '_')}_${language}_${dark ? 'dark' : 'light'}${large ? '_200' : ''}`;
+      await journey.screenshot(shot);
+    },
+  );
+
   it('a screen with one below still goes back to it', async () => {
     const { page } = journey;
     await preloadSignedIn(journey, completePatient.nric);
