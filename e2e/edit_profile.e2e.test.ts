@@ -170,7 +170,7 @@ describe('edit profile', () => {
     expect(await screen.getByRole('button', { name: picked }).count()).toBe(1);
 
     // The e-mail field takes neither the focus nor typing.
-    const email = screen.getByLabel(tr('email_dot'), { exact: true });
+    const email = screen.getByLabel(tr('email_address_dot'), { exact: true });
     expect(await email.isDisabled()).toBe(true);
     // Its hint stays a hint: light grey, not the dark grey of typed text.
     expect(

@@ -57,6 +57,9 @@ import './utils/high_contrast.css';
 import './utils/focus.css';
 
 const appTitle = 'Torvana';
+// react-router 7's relative links inside a "*" route are taken now. Its navigations as transitions are
+// declined: Ionic's outlet then went on showing the screen below after a push to a screen not yet loaded.
+const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: true } as const;
 const splashRoute = '/';
 
 function registerTheme(registry: Registry): void {
@@ -148,7 +151,7 @@ function AppWithTheme({ state }: { state: ThemeState }) {
 
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <PresentationLookupContext.Provider value={presentationOf}>
           <ScreenPreparationContext.Provider value={prepareScreen}>
             <ArgumentKeepingContext.Provider value={keptArgumentOf}>

@@ -311,6 +311,28 @@ describe('User.getUser', () => {
     expect(user?.latestAppointment?.time).toBe('08:00');
   });
 
+  it('decodes the stored text once for as long as it stays the same', async () => {
+    const { Prefs, User } = await start();
+    await Prefs.load();
+    Prefs.saveObject(User.fromMap(record));
+    const decode = vi.spyOn(User, 'fromJson');
+    const first = User.getUser();
+    expect(User.getUser()).toBe(first);
+    expect(User.getUser()).toBe(first);
+    expect(decode).toHaveBeenCalledTimes(1);
+
+    Prefs.saveObject(User.fromMap({ ...record, nric: '750505105050' }));
+    expect(User.getUser()?.nric).toBe('750505105050');
+    expect(User.getUser()).toBe(User.getUser());
+    expect(decode).toHaveBeenCalledTimes(2);
+    // Signed out and in again with the same record: it is read again, and stays in step with the store.
+    Prefs.removeObject();
+    expect(User.getUser()).toBeNull();
+    Prefs.saveObject(User.fromMap(record));
+    expect(User.getUser()?.nric).toBe('800101015555');
+    expect(decode).toHaveBeenCalledTimes(3);
+  });
+
   it.each([
     ['text that is not JSON', '{"nric":', SyntaxError],
     ['JSON that is not an object', '["800101015555"]', 'JsonTypeError'],

@@ -35,17 +35,44 @@ export class Notification {
   }
 }
 
-export const notifications: readonly Notification[] = Object.freeze([
-  new Notification({
-    title: 'Peringatan temujanji',
-    body: 'Jangan lupa temujanji anda pada esok jam 11.00 pagi',
-    icon: 'assets/images/reminder.png',
-    date: '2h',
-  }),
-  new Notification({
-    title: 'Tips kesihatan',
-    body: 'Kurangkan garam dan gula lebihkan dalam senyuman',
-    icon: 'assets/images/tip.png',
-    date: '1 hari',
-  }),
-]);
+interface SampleTexts {
+  readonly title: string;
+  readonly body: string;
+  readonly date: string;
+}
+
+// The samples as the Malay screen shows them, and as the English one does.
+const samples: ReadonlyArray<{ readonly icon: string; readonly ms: SampleTexts; readonly en: SampleTexts }> =
+  [
+    {
+      icon: 'assets/images/reminder.png',
+      ms: {
+        title: 'Peringatan temujanji',
+        body: 'Jangan lupa temujanji anda pada esok jam 11.00 pagi',
+        date: '2h',
+      },
+      en: {
+        title: 'Appointment reminder',
+        body: "Don't forget your appointment tomorrow at 11.00 am",
+        date: '2h',
+      },
+    },
+    {
+      icon: 'assets/images/tip.png',
+      ms: {
+        title: 'Tips kesihatan',
+        body: 'Kurangkan garam dan gula lebihkan dalam senyuman',
+        date: '1 hari',
+      },
+      en: { title: 'Health tips', body: 'Less salt and sugar, more smiles', date: '1 day' },
+    },
+  ];
+
+/** The sample notifications in a language ("ms" or "en"); any other code gets the Malay ones. */
+export function sampleNotifications(languageCode: string): readonly Notification[] {
+  return Object.freeze(
+    samples.map(({ icon, ms, en }) => new Notification({ icon, ...(languageCode === 'en' ? en : ms) })),
+  );
+}
+
+export const notifications: readonly Notification[] = sampleNotifications('ms');

@@ -185,11 +185,16 @@ export class User implements UserFields {
     return User.fromMap(decodeObject(text, 'User'));
   }
 
-  /** The signed-in patient's stored record, or null when none is stored. */
+  /**
+   * The signed-in patient's stored record, or null when none is stored. Screens and controllers ask
+   * for it at every build and event, while it changes only when the stored text does: the text is
+   * decoded once per change.
+   */
   static getUser(): User | null {
     const stored = Prefs.getObject();
     if (stored === null) return null;
-    return User.fromJson(stored);
+    if (lastDecoded?.text !== stored) lastDecoded = { text: stored, user: User.fromJson(stored) };
+    return lastDecoded.user;
   }
 
   toMap(): JsonObject {
@@ -234,6 +239,8 @@ export class User implements UserFields {
     return JSON.stringify(this.toMap());
   }
 }
+
+let lastDecoded: { readonly text: string; readonly user: User } | null = null;
 
 // Count and kind only: the elements are the patient's record.
 function debugListLine(list: readonly unknown[] | null, kind: string): void {

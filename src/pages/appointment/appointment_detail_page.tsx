@@ -11,7 +11,6 @@ import { useNavigator } from '../../routes/navigator';
 import { appointmentDetailColors } from './appointment_detail_colors';
 import './appointment_detail_page.css';
 
-const samplePracticeName = 'Sample Dialysis Centre';
 const samplePracticeAddress = '12 Jalan Contoh, 50450 Kuala Lumpur';
 const sampleAppointmentId = '9355476';
 
@@ -47,7 +46,7 @@ export function AppointmentDetailPage() {
           <hr className="torvana-divider" />
           <Section>
             <Label>{tr('practice_detail')}</Label>
-            <div className="appointment-detail__value">{samplePracticeName}</div>
+            <div className="appointment-detail__value">{tr('sample_practice_name')}</div>
             <div className="appointment-detail__text">{samplePracticeAddress}</div>
             <div className="appointment-detail__gap-10" />
             {/* Directions are not offered yet. */}

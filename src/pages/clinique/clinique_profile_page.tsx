@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { CollapsingPictureHeader } from '../../components/collapsing_picture_header';
 import { ProfileBackArrow } from '../../components/profile_back_arrow';
 import { Clinique } from '../../model/clinique';
-import { debugLine } from '../../platform/debug';
+import { useDebugLines } from '../../platform/debug';
 import { useTr } from '../../platform/localization';
 import { valueOrTiada } from './clinique_profile_layout';
 import './clinique_profile_page.css';
@@ -25,7 +25,7 @@ export function CliniqueProfilePage({ clinique }: { clinique: Clinique | null })
 function CliniqueProfile({ clinique }: { clinique: Clinique }) {
   const tr = useTr();
 
-  debugLine(clinique.toJson());
+  useDebugLines(clinique, clinique.toJson());
 
   return (
     <IonPage>

@@ -2,10 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/bloc/registry';
-import { RouteGenerator } from '../../routes/route_generator';
+import { loadScreen, RouteGenerator } from '../../routes/route_generator';
 import { ThemeBloc } from '../../utils/themebloc/theme_bloc';
 import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
-import { doctorBiography } from './doctor_profile_page';
 
 /** Counts the returns to the screen below as well. */
 class BackCountingRouter extends RecordingRouter {
@@ -17,6 +16,8 @@ class BackCountingRouter extends RecordingRouter {
 }
 
 async function openProfile(router = new RecordingRouter()) {
+  // The screen's code comes first, as the app has it before it opens the screen.
+  await loadScreen('/doctorProfile');
   const route = RouteGenerator.generateRoute({ name: '/doctorProfile', arguments: 'ignored' });
   await renderScreen(
     route.element,
@@ -52,7 +53,7 @@ describe('DoctorProfilePage', () => {
       `90%${text('satisfaction')}`,
     ]);
     expect(screen.getByRole('heading', { level: 2, name: text('about') })).toBeTruthy();
-    expect(screen.getByText(doctorBiography)).toBeTruthy();
+    expect(screen.getByText(text('sample_doctor_about'))).toBeTruthy();
 
     const buttons = [
       screen.getByRole('button', { name: 'Mesej' }),
@@ -61,7 +62,7 @@ describe('DoctorProfilePage', () => {
     ];
     for (const button of buttons) await act(async () => fireEvent.click(button));
     expect(router.pushes).toEqual([]);
-    expect(screen.getByText(doctorBiography)).toBeTruthy();
+    expect(screen.getByText(text('sample_doctor_about'))).toBeTruthy();
   });
 
   it.each([

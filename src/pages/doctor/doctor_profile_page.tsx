@@ -10,12 +10,6 @@ import './doctor_profile_page.css';
 const doctorName = 'Sample Person A';
 const doctorSpeciality = 'Family Doctor. Cardiologist';
 const doctorRating = 4.5;
-export const doctorBiography =
-  'Sample Person A is a family doctor and cardiologist with more than ten years of practice in ' +
-  'general medicine and heart care. Patients come for help with high blood pressure, heart rhythm ' +
-  'problems and heart disease alongside kidney failure, and the doctor works closely with the ' +
-  'dialysis team on each patient’s care plan. Outside the clinic, Sample Person A gives talks on ' +
-  'healthy eating and regular exercise to community groups.';
 
 export const scores = [
   { value: 0.85, key: 'good_reviews' },
@@ -45,7 +39,7 @@ export function DoctorProfilePage() {
         </div>
         <hr className="doctor-profile__divider" />
         <h2 className="doctor-profile__about torvana-text-title">{tr('about')}</h2>
-        <p className="doctor-profile__biography">{doctorBiography}</p>
+        <p className="doctor-profile__biography">{tr('sample_doctor_about')}</p>
         {/* Messaging, calling and booking from here are not offered yet. */}
         <div className="doctor-profile__actions">
           <RoundIconButton icon={chatboxEllipses} elevation={1} label={tr('message')} onPressed={() => {}} />

@@ -44,7 +44,7 @@ export function WidgetForgot() {
   return (
     <div className="forgot-widget">
       <label htmlFor={fieldId} className="forgot-widget__caption">
-        {tr('email_dot')}
+        {tr('email_address_dot')}
       </label>
       <CustomTextFormField id={fieldId} controller={emailController} hintText={sampleEmail} />
       <div className="forgot-widget__button">

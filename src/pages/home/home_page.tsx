@@ -5,7 +5,7 @@ import { NextAppointmentWidget } from '../../components/next_appointment_widget'
 import { NoAppointment } from '../../components/no_appointment';
 import { SectionHeaderWidget } from '../../components/section_header_widget';
 import type { User } from '../../model/user';
-import { debugLine } from '../../platform/debug';
+import { useDebugLines } from '../../platform/debug';
 import { useTr } from '../../platform/localization';
 import { useNavigator } from '../../routes/navigator';
 import { useState } from 'react';
@@ -17,9 +17,7 @@ interface HomePageStart {
 }
 
 function _startPage(patient: User | null): HomePageStart {
-  debugLine('Latest Appointment');
   const hasNextAppointment = patient?.latestAppointment != null;
-  debugLine('Init state : home page');
   return { patient, hasNextAppointment };
 }
 
@@ -31,7 +29,9 @@ function _startPage(patient: User | null): HomePageStart {
 export function HomePage({ patient: givenPatient }: { patient: User | null }) {
   const tr = useTr();
   const navigator = useNavigator();
-  const [{ patient, hasNextAppointment }] = useState(() => _startPage(givenPatient));
+  const [start] = useState(() => _startPage(givenPatient));
+  const { patient, hasNextAppointment } = start;
+  useDebugLines(start, 'Latest Appointment', 'Init state : home page');
   const latestAppointment = patient?.latestAppointment ?? null;
 
   return (

@@ -1,13 +1,16 @@
+import { useMemo } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ScreenAppBar } from '../../components/screen_app_bar';
 import { NotificationListItem } from '../../components/notification_list_item';
-import { notifications } from '../../model/notification';
-import { useTr } from '../../platform/localization';
+import { sampleNotifications } from '../../model/notification';
+import { useLocaleTag, useTr } from '../../platform/localization';
 import './notifications_page.css';
 
 /** "/notifications": the sample notifications, newest first. */
 export function NotificationsPage() {
   const tr = useTr();
+  const language = useLocaleTag().split('-')[0] ?? '';
+  const notifications = useMemo(() => sampleNotifications(language), [language]);
   return (
     <IonPage>
       <ScreenAppBar title={tr('notifications')} />

@@ -4,7 +4,7 @@ import { ProfileReady, type ProfileState } from '../../blocs/profile/profile_sta
 import { CustomProfileItemAid } from '../../components/custom_profile_item_aid';
 import type { Bantuan } from '../../model/bantuan';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
-import { debugLine } from '../../platform/debug';
+import { useDebugLines } from '../../platform/debug';
 import { useTr } from '../../platform/localization';
 import { ProfileProgressBand } from './profile_progress_band';
 import './profile_page.css';
@@ -13,9 +13,10 @@ const aidIcon = 'assets/images/icon_examination.png';
 
 /** The fetched patient's aid records, one card each. */
 export function BantuanPage() {
-  debugLine('Init Bantuan');
   const tr = useTr();
   const state = useBlocState(useLookup(ProfileBloc));
+  const showsAid = state instanceof ProfileReady && (state.user.bantuan ?? []).length > 0;
+  useDebugLines(state, 'Init Bantuan', ...(showsAid ? ['BANTUAN HERE'] : []));
   return <div className="profile-tab-page">{content(state, tr)}</div>;
 }
 
@@ -29,7 +30,6 @@ function content(state: ProfileState, tr: (key: string) => string) {
       </p>
     );
   }
-  debugLine('BANTUAN HERE');
   return <AidList records={records} />;
 }
 

@@ -150,7 +150,7 @@ describe('EditProfilePage', () => {
   it('keeps the e-mail field out of reach', async () => {
     await showPage();
     await tap(await action(text(startEditingKey)));
-    const email = screen.getByLabelText(text('email_dot')) as HTMLInputElement;
+    const email = screen.getByLabelText(text('email_address_dot')) as HTMLInputElement;
     expect(email.disabled).toBe(true);
     email.focus();
     expect(document.activeElement).not.toBe(email);

@@ -103,7 +103,7 @@ export function EditWidget({ imagePicker = pickImage }: { imagePicker?: ImagePic
         />
         <FieldLabel htmlFor={ids.contact}>{tr('contact_number_dot')}</FieldLabel>
         <CustomTextFormField id={ids.contact} hintText={samplePhone} keyboardType="phone" />
-        <FieldLabel htmlFor={ids.email}>{tr('email_dot')}</FieldLabel>
+        <FieldLabel htmlFor={ids.email}>{tr('email_address_dot')}</FieldLabel>
         <CustomTextFormField id={ids.email} hintText={sampleEmail} enabled={false} />
 
         <FieldLabel htmlFor={ids.gender}>{tr('gender_dot')}</FieldLabel>

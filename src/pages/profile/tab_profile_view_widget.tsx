@@ -3,7 +3,7 @@ import { ProfileReady } from '../../blocs/profile/profile_state';
 import { ProfileDivider, ProfileInfoTile } from '../../components/profile_info_tile';
 import type { User } from '../../model/user';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
-import { debugLine } from '../../platform/debug';
+import { useDebugLines } from '../../platform/debug';
 import { useTr } from '../../platform/localization';
 import { ProfileProgressBand } from './profile_progress_band';
 import './profile_page.css';
@@ -11,8 +11,8 @@ import './profile_page.css';
 /** The fetched patient's personal details and next of kin, once the profile controller has them. */
 export function TabProfileViewWidget() {
   const state = useBlocState(useLookup(ProfileBloc));
+  useDebugLines(state, ...(state instanceof ProfileReady ? ['in profile ready'] : []));
   if (!(state instanceof ProfileReady)) return <ProfileProgressBand />;
-  debugLine('in profile ready');
   return <PersonalDetails user={state.user} />;
 }
 

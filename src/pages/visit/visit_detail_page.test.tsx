@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/bloc/registry';
 import { RecordingRouter, renderScreen, text } from '../../testing/screen_test_kit';
-import { diagnosisText, recommendationText, VisitDetailPage } from './visit_detail_page';
+import { VisitDetailPage } from './visit_detail_page';
 
 describe('VisitDetailPage', () => {
   it('shows the visit, then the diagnosis, the examination and the recommendation in that order', async () => {
@@ -13,12 +13,12 @@ describe('VisitDetailPage', () => {
       'Family Doctor. Cardiologist',
       'Thu. 17:00 - 14 February 2019',
       text('diagnosis'),
-      diagnosisText,
+      text('sample_diagnosis'),
       text('physical_examination'),
       '14/02/2019',
       text('see_reports'),
       text('recommendation'),
-      recommendationText,
+      text('sample_recommendation'),
     ];
     const shown = container.querySelector('ion-content')?.textContent ?? '';
     const positions = order.map((part) => shown.indexOf(part));

@@ -7,12 +7,6 @@ import { useTr } from '../../platform/localization';
 import './visit_detail_page.css';
 
 const visitAddress = '12 Jalan Tun Razak, 50400 Kuala Lumpur';
-export const diagnosisText =
-  'Acute pharyngitis: an infection of the throat that began three days ago, with a sore throat, mild ' +
-  'fever and swollen tonsils. No complications were found; breathing and swallowing are normal.';
-export const recommendationText =
-  'Take the prescribed antibiotics for seven days, gargle with warm water and rest. Keep to your daily ' +
-  'fluid limit, and return if the fever lasts.';
 
 /** "/visit_detail": the sample report of a doctor's visit. */
 export function VisitDetailPage() {
@@ -33,7 +27,7 @@ export function VisitDetailPage() {
             <InfoLine icon={location} text={visitAddress} />
           </article>
           <SectionHeader title={tr('diagnosis')} />
-          <p className="visit-detail__paragraph torvana-text-body2">{diagnosisText}</p>
+          <p className="visit-detail__paragraph torvana-text-body2">{tr('sample_diagnosis')}</p>
           <CustomProfileItem
             icon="assets/images/icon_examination.png"
             title={tr('physical_examination')}
@@ -43,7 +37,7 @@ export function VisitDetailPage() {
             action={() => {}}
           />
           <SectionHeader title={tr('recommendation')} />
-          <p className="visit-detail__paragraph torvana-text-body2">{recommendationText}</p>
+          <p className="visit-detail__paragraph torvana-text-body2">{tr('sample_recommendation')}</p>
         </div>
       </IonContent>
     </IonPage>

@@ -20,6 +20,7 @@ const screenKeys = [
     'female',
   ],
   ...['password_dot', 'confirm_password_dot', 'sign_up', 'reset_password', 'forgot_password'],
+  ...['email_address_dot'],
   // home page and drawer
   ...['hello', 'how_are_you_today', 'next_appointment', 'see_all'],
   ...['my_examination', 'Drawer Menu 1', 'Drawer Menu 2', 'Logout'],

@@ -18,7 +18,11 @@ export function HealthConcernPage() {
         title={tr('book_an_appointment')}
         actions={
           // Searching the categories is not offered yet.
-          <IonButton className="booking-page__icon-action" aria-label="Cari" onClick={() => undefined}>
+          <IonButton
+            className="booking-page__icon-action"
+            aria-label={tr('search')}
+            onClick={() => undefined}
+          >
             <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
