@@ -46,7 +46,7 @@ function required<T>(value: T | null, what: string): T {
  * starts on a fresh installation.
  */
 /** The build of this test worker: files running side by side each have their own backend port. */
-function workerBuild(): AppBuild {
+export function workerBuild(): AppBuild {
   const builds = inject('builds');
   const worker = Number(process.env.VITEST_POOL_ID ?? '1');
   const build = builds[(worker - 1) % builds.length];
