@@ -272,4 +272,22 @@ describe('a screen whose code cannot be fetched', () => {
       expect(journey.pageErrors).toEqual([]);
     },
   );
+
+  it('its own back action leads out while the code still cannot come', async () => {
+    const { page } = journey;
+    await page.route(aboutChunk, (route) => route.abort('internetdisconnected'));
+    await preloadSignedIn(journey, completePatient.nric);
+    await journey.open('/');
+    await page
+      .getByText(`${tr('hello')} ${completePatient.fullName},`, { exact: true })
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    await pushRoute(page, '/about');
+    await topScreen(page).getByRole('alert').getByText(tr('screen_load_failed')).waitFor();
+    const back = topScreen(page).getByRole('button', { name: tr('back'), exact: true });
+    const box = await back.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    await back.click();
+    await expect.poll(() => journey.path()).toBe('/home');
+    expect(journey.pageErrors).toEqual([]);
+  });
 });
