@@ -187,6 +187,8 @@ describe('appointment detail', () => {
       await startSignedIn(journey, completePatient.nric, { dark });
       await pushRoute(page, '/appointment_detail');
       await expectPath('/appointment_detail');
+      // The address changes before the new screen is in the document: wait for it to be on top.
+      await topScreen(page).getByText(tr('manage_you_appointments_better')).waitFor();
       const screen = topScreen(page);
       const sections = screen.locator('section');
       expect(await sections.count()).toBe(4);
