@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import autocannon from 'autocannon';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, newPhoneContext } from '../../e2e/harness/browser';
 import { FaultProxy } from '../../e2e/harness/fault_proxy';
@@ -22,12 +22,11 @@ import {
   armClinicProbe,
   armScreenProbe,
   clinicAnswerArrival,
-  clinicPageNodes,
   clinicProbe,
   clinicShown,
   fieldShownAt,
   nameHelperScript,
-  screenPageNodes,
+  probedPageNodes,
   screenProbe,
   screenShown,
   scriptsFetchedBefore,
@@ -221,6 +220,16 @@ interface Network {
   size: number;
 }
 
+/** Every page of `context` starts signed in as `record`, as after an earlier start. */
+async function startSignedInAs(context: BrowserContext, record: string): Promise<void> {
+  await context.addInitScript({ content: nameHelperScript });
+  // The app's preferences adapter stores JSON.
+  await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: 'CapacitorStorage.user',
+    value: JSON.stringify(record),
+  });
+}
+
 async function timeClinicSearch(
   page: Page,
   cdp: CDPSession,
@@ -239,7 +248,7 @@ async function timeClinicSearch(
   const answerMs = (await page.evaluate(clinicAnswerArrival, probe?.startedAt ?? 0)) ?? NaN;
   // A moment for a list that completes itself after its first frame.
   await page.waitForTimeout(300);
-  const nodes = (await page.evaluate(clinicPageNodes)) ?? NaN;
+  const nodes = (await page.evaluate(probedPageNodes, '__benchClinicPage' as const)) ?? NaN;
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return { ms: (probe?.shownAt ?? NaN) - (probe?.startedAt ?? NaN), answerMs, nodes, heapBytes: usedSize };
@@ -255,12 +264,7 @@ async function clinicRound(
 ): Promise<ClinicRun[]> {
   const context = await newPhoneContext(browser, appOrigin);
   try {
-    await context.addInitScript({ content: nameHelperScript });
-    // Signed in already, as after an earlier start: the app's preferences adapter stores JSON.
-    await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-      key: 'CapacitorStorage.user',
-      value: JSON.stringify(record),
-    });
+    await startSignedInAs(context, record);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     // The page opens on the small network, so that its first list costs the same in every round.
@@ -318,7 +322,7 @@ async function timeAppointments(
   const probe = await page.evaluate(screenProbe);
   // A moment for a list that completes itself after its first frame.
   await page.waitForTimeout(300);
-  const nodes = (await page.evaluate(screenPageNodes)) ?? NaN;
+  const nodes = (await page.evaluate(probedPageNodes, '__benchScreenPage' as const)) ?? NaN;
   await page
     .getByRole('button', { name: tr('back'), exact: true })
     .filter({ visible: true })
@@ -341,11 +345,7 @@ async function appointmentsRound(
 ): Promise<Map<number, ScreenRun>> {
   const context = await newPhoneContext(browser, appOrigin);
   try {
-    await context.addInitScript({ content: nameHelperScript });
-    await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-      key: 'CapacitorStorage.user',
-      value: JSON.stringify(record),
-    });
+    await startSignedInAs(context, record);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto('/');

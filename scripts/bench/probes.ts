@@ -123,9 +123,12 @@ export function clinicProbe(): ClinicProbe | null {
   return (window as ProbedWindow).__benchClinic ?? null;
 }
 
-/** Nodes (elements and texts, shadow roots' contents included) of the clinic page found above. */
-export function clinicPageNodes(): number | null {
-  const page = (window as ProbedWindow).__benchClinicPage;
+/**
+ * Nodes (elements and texts, shadow roots' contents included) of the page a probe found and left in
+ * the window under `key`. Runs in the page, so it holds everything it needs.
+ */
+export function probedPageNodes(key: '__benchClinicPage' | '__benchScreenPage'): number | null {
+  const page = (window as Window & Partial<Record<typeof key, Node>>)[key];
   if (!page) return null;
   const countNodes = (root: Node): number => {
     let count = 0;
@@ -219,20 +222,4 @@ export function screenProbe(): ScreenProbe | null {
 
 export function screenShown(): boolean {
   return ((window as ScreenProbedWindow).__benchScreen?.shownAt ?? null) !== null;
-}
-
-/** Nodes (elements and texts, shadow roots' contents included) of the screen the probe found. */
-export function screenPageNodes(): number | null {
-  const page = (window as ScreenProbedWindow).__benchScreenPage;
-  if (!page) return null;
-  const countNodes = (root: Node): number => {
-    let count = 0;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-    for (let node: Node | null = walker.currentNode; node !== null; node = walker.nextNode()) {
-      count += 1;
-      if (node instanceof Element && node.shadowRoot) count += countNodes(node.shadowRoot) - 1;
-    }
-    return count;
-  };
-  return countNodes(page);
 }
