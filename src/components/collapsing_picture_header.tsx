@@ -17,6 +17,7 @@ export interface CollapsingPictureHeaderProps {
   children: ReactNode;
 }
 
+const fillHeader = { width: '100%', height: '100%' } as const;
 const white = '#ffffff';
 const black = '#000000';
 
@@ -73,7 +74,8 @@ export function CollapsingPictureHeader({
         </IonToolbar>
       </header>
       <div ref={header} className="collapsing-picture-header__header" aria-hidden="true">
-        <AssetImage name={picture} className="collapsing-picture-header__picture" />
+        {/* Fills the header at any width: the picture's own size would leave a strip beside it. */}
+        <AssetImage name={picture} className="collapsing-picture-header__picture" style={fillHeader} />
       </div>
       <main className="collapsing-picture-header__body">{children}</main>
     </div>

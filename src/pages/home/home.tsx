@@ -95,6 +95,7 @@ export function Home() {
             <IonToolbar>
               <IonButtons slot="start">
                 <IonButton
+                  className={open ? 'home__menu-button home__menu-button--open' : 'home__menu-button'}
                   aria-label={tr(open ? 'close_menu' : 'open_menu')}
                   onClick={open ? closeDrawer : openDrawer}
                 >
