@@ -1,15 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import {
-  defaultRangeExtractor,
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-  useVirtualizer,
-  type Range,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
 import { CliniqueSearchTextChange } from '../../blocs/clinique/clinique_event';
 import {
@@ -22,6 +12,7 @@ import { AssetImage } from '../../components/asset_image';
 import { ListRowTexts } from '../../components/list_row_texts';
 import { ProgressRing } from '../../components/progress_ring';
 import { SearchField } from '../../components/search_field';
+import { VirtualList } from '../../components/virtual_list';
 import type { Clinique } from '../../model/clinique';
 import { useBlocState, useLookup } from '../../platform/bloc/react';
 import { useTr } from '../../platform/localization';
@@ -89,38 +80,6 @@ export function CliniquePage() {
 
 /** A row's height before it is measured: a two-line address, the most common. */
 const estimatedRowHeight = 75;
-/** Rows kept in the document above and below the visible ones, so a quick scroll shows no gap. */
-const overscanRows = 4;
-
-type RowVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
-
-// The page is covered (display: none) while another screen is on top, and everything in it measures
-// 0 then: the area and its rows keep the sizes they had, so the list neither empties nor collapses
-// (which would also chase a scroll position that a hidden area cannot take) and comes back as it was.
-function observeShownRect(instance: RowVirtualizer, onRect: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) onRect(rect);
-  });
-}
-
-function observeShownOffset(
-  instance: RowVirtualizer,
-  onOffset: (offset: number, isScrolling: boolean) => void,
-) {
-  return observeElementOffset(instance, (offset, isScrolling) => {
-    if ((instance.scrollElement?.clientHeight ?? 0) > 0) onOffset(offset, isScrolling);
-  });
-}
-
-function measureShownRow(
-  row: HTMLLIElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: RowVirtualizer,
-) {
-  const height = measureElement(row, entry, instance);
-  if (height > 0) return height;
-  return instance.measurementsCache[instance.indexFromElement(row)]?.size ?? estimatedRowHeight;
-}
 
 interface CliniqueListProps {
   cliniques: readonly Clinique[];
@@ -134,65 +93,31 @@ interface CliniqueListProps {
  * measured, as long names and addresses wrap.
  */
 function CliniqueList({ cliniques, scroller, onTap }: CliniqueListProps) {
-  const rowCount = cliniques.length + 1;
-  // A row holding the focus stays in the document when it scrolls away, so the focus is not lost.
-  const focusedRow = useRef<number | null>(null);
-  const rangeExtractor = useCallback((range: Range) => {
-    const rows = defaultRangeExtractor(range);
-    const focused = focusedRow.current;
-    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
-    return [...rows, focused].sort((a, b) => a - b);
-  }, []);
-  // No React Compiler here: the virtualizer renders the list again itself when it scrolls or measures.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLLIElement>({
-    count: rowCount,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimatedRowHeight,
-    overscan: overscanRows,
-    rangeExtractor,
-    observeElementRect: observeShownRect,
-    observeElementOffset: observeShownOffset,
-    measureElement: measureShownRow,
-  });
-
   return (
-    <ul
+    <VirtualList
+      count={cliniques.length + 1}
+      scroller={scroller}
+      estimatedRowHeight={estimatedRowHeight}
       className="clinique-page__list"
-      style={{ height: virtualizer.getTotalSize() }}
-      onFocus={(event) => {
-        const row = event.target.closest('li');
-        focusedRow.current = row ? Number(row.dataset.index) : null;
-      }}
-      onBlur={() => (focusedRow.current = null)}
-    >
-      {virtualizer.getVirtualItems().map((row) => {
-        const clinique = cliniques[row.index];
-        return (
-          // By position: the whole list is replaced on every answer, and ids need not be unique.
-          <li
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            aria-posinset={row.index + 1}
-            aria-setsize={rowCount}
-            className={`clinique-page__row${clinique ? '' : ' clinique-page__loader torvana-text-body2'}`}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {clinique ? (
-              <MessageListItem
-                onTap={() => onTap(clinique)}
-                imageUrl={avatarImage}
-                title={clinique.name ?? ''}
-                message={clinique.address ?? ''}
-              />
-            ) : (
-              'Loader'
-            )}
-          </li>
+      rowClassName={(index) =>
+        index < cliniques.length
+          ? 'clinique-page__row'
+          : 'clinique-page__row clinique-page__loader torvana-text-body2'
+      }
+      renderRow={(index) => {
+        const clinique = cliniques[index];
+        return clinique ? (
+          <MessageListItem
+            onTap={() => onTap(clinique)}
+            imageUrl={avatarImage}
+            title={clinique.name ?? ''}
+            message={clinique.address ?? ''}
+          />
+        ) : (
+          'Loader'
         );
-      })}
-    </ul>
+      }}
+    />
   );
 }
 
