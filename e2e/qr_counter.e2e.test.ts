@@ -6,6 +6,7 @@ import { completePatient, preloadSignedIn, startSignedIn, topScreen } from './ha
 import { pixelsOf } from './harness/pixels';
 import { readQrCodeOnScreen } from './harness/qr_reader';
 import { trIn } from './harness/translations';
+import { doubleTheTextSize } from './harness/text_size';
 
 const journey = setUpJourney();
 
@@ -29,19 +30,6 @@ async function phoneInMalaysia(journey: Journey, time: Date): Promise<void> {
   const cdp = await journey.context.newCDPSession(journey.page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kuala_Lumpur' });
   await journey.page.clock.install({ time });
-}
-
-async function doubleTheTextSize(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const apply = () => document.documentElement.style.setProperty('font-size', '200%');
-    if (document.documentElement) apply();
-    else
-      new MutationObserver((_, observer) => {
-        if (!document.documentElement) return;
-        apply();
-        observer.disconnect();
-      }).observe(document, { childList: true });
-  });
 }
 
 async function openQrCode(page: Page, language: 'ms' | 'en' = 'ms'): Promise<Locator> {

@@ -11,22 +11,9 @@ import {
   topScreen,
 } from './harness/patient_app';
 import { tr } from './harness/translations';
+import { doubleTheTextSize } from './harness/text_size';
 
 const journey = setUpJourney();
-
-/** What the browser's or the system's text size setting amounts to: a larger root font size. */
-async function doubleTheTextSize(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const apply = () => document.documentElement.style.setProperty('font-size', '200%');
-    if (document.documentElement) apply();
-    else
-      new MutationObserver((_, observer) => {
-        if (!document.documentElement) return;
-        apply();
-        observer.disconnect();
-      }).observe(document, { childList: true });
-  });
-}
 
 /** The font size of the element, with the root at its size now and at the default size. */
 async function fontSizeNowAndByDefault(element: Locator): Promise<[number, number]> {

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
 import { pushRoute } from './harness/open_route';
@@ -12,6 +11,7 @@ import {
   topScreen,
 } from './harness/patient_app';
 import { tr, trIn } from './harness/translations';
+import { doubleTheTextSize } from './harness/text_size';
 
 const journey = setUpJourney();
 
@@ -41,14 +41,6 @@ const screensWithAWayOut: readonly [string, 'back' | 'close'][] = [
   ['/notifications', 'close'],
   ['/no_such_screen', 'back'],
 ];
-
-async function doubleTheTextSize(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const apply = () => document.documentElement.style.setProperty('font-size', '200%');
-    if (document.documentElement) apply();
-    else new MutationObserver(apply).observe(document, { childList: true });
-  });
-}
 
 describe('a way out of every screen', () => {
   it.each(screensWithAWayOut)(
@@ -284,8 +276,11 @@ describe('a screen whose code cannot be fetched', () => {
     await pushRoute(page, '/about');
     await topScreen(page).getByRole('alert').getByText(tr('screen_load_failed')).waitFor();
     const back = topScreen(page).getByRole('button', { name: tr('back'), exact: true });
-    const box = await back.boundingBox();
-    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    // Its layout size: a box measured while the screen slides in can be a fraction off.
+    const size = await back.evaluate((button: HTMLElement) =>
+      Math.min(button.offsetWidth, button.offsetHeight),
+    );
+    expect(size).toBeGreaterThanOrEqual(44);
     await back.click();
     await expect.poll(() => journey.path()).toBe('/home');
     expect(journey.pageErrors).toEqual([]);
