@@ -116,37 +116,6 @@ function smallTargets(page: Page, screen: string): Promise<SmallTarget[]> {
 // Routes the shell covers below ("/home" with each of its pages and the drawer); "/" is the splash.
 const screensByAddress = routeNames.filter((name) => name !== '/' && name !== '/home');
 
-/**
- * Controls of screens that this table does not mend, each under 44 at some size as its screen draws
- * it today; listed by screen and translation key so that any other control short of 44 fails.
- */
-const knownShortfalls: readonly { screen: RegExp; key?: string; text?: string; upper?: boolean }[] = [
-  // Flat text buttons of 36 high (the section headers' "see all", the text links of the forms).
-  { screen: /^\/(home|login)$/, key: 'see_all' },
-  // Its caption is the word itself, in either language.
-  { screen: /^\/forgot_password$/, text: 'login' },
-  { screen: /^\/signup$/, key: 'login' },
-  // Text links standing in a line of text.
-  { screen: /^\/booking_step4$/, key: 't_and_c' },
-  { screen: /^\/appointment_detail$/, key: 'get_direction', upper: true },
-  { screen: /^\/appointment_detail$/, key: 'my_appointments' },
-  { screen: /^\/visit_detail$/, key: 'see_reports' },
-  // A 40-pixel round button on the profile page.
-  { screen: /^\/home profile$/, key: 'refresh_profile' },
-  // The chat's input bar: 50 high with 5 above and below, so its buttons and field are 40 high.
-  { screen: /^\/chat_detail$/, key: 'attach_file' },
-  { screen: /^\/chat_detail$/, key: 'camera' },
-  { screen: /^\/chat_detail$/, key: 'message' },
-  { screen: /^\/chat_detail$/, key: 'send' },
-];
-
-function isKnownShortfall(language: Language, finding: SmallTarget): boolean {
-  return knownShortfalls.some(({ screen, key, text, upper }) => {
-    const caption = text ?? trIn(language, key ?? '');
-    return screen.test(finding.screen) && finding.name === (upper ? caption.toUpperCase() : caption);
-  });
-}
-
 type Language = 'ms' | 'en';
 
 describe('touch targets', () => {
@@ -196,7 +165,76 @@ describe('touch targets', () => {
       }
       const describe = ({ screen, name, width, height }: SmallTarget) =>
         `${screen}: ${name} ${width} x ${height}`;
-      expect(small.filter((finding) => !isKnownShortfall(language, finding)).map(describe)).toEqual([]);
+      expect(small.map(describe)).toEqual([]);
+    },
+  );
+});
+
+/**
+ * Where each control drawn smaller than its tap area takes a tap: the middle of each edge of its box,
+ * a pixel inside (the hit test rounds to whole pixels), once scrolled into view; an edge that an
+ * ancestor clips or a neighbour covers is named.
+ */
+function untappableEdges(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const faults: string[] = [];
+    const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(
+      (control) =>
+        !control.closest('.ion-page-hidden, [inert], [aria-hidden="true"]') &&
+        control.checkVisibility({ visibilityProperty: true }),
+    );
+    if (controls.length === 0) faults.push(`no ${selector}`);
+    for (const control of controls) {
+      control.scrollIntoView({ block: 'center' });
+      const { left, top, right, bottom, width, height } = control.getBoundingClientRect();
+      const [x, y] = [(left + right) / 2, (top + bottom) / 2];
+      const edges = {
+        top: [x, top + 1],
+        bottom: [x, bottom - 1],
+        left: [left + 1, y],
+        right: [right - 1, y],
+      };
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim();
+      if (width < 44 || height < 44) faults.push(`${name}: ${width} x ${height}`);
+      for (const [edge, [px, py]] of Object.entries(edges)) {
+        if (!document.elementFromPoint(px!, py!)?.closest(selector)?.isSameNode(control))
+          faults.push(`${name}: ${edge} edge`);
+      }
+    }
+    return faults;
+  }, selector);
+}
+
+describe('controls drawn smaller than 44', () => {
+  it.each([
+    { width: 320, height: 640, text: 100, language: 'ms' as Language },
+    { width: 390, height: 844, text: 100, language: 'en' as Language },
+    { width: 320, height: 640, text: 200, language: 'en' as Language },
+  ])(
+    'take a tap over all of their 44 x 44 box ($width wide, $text % text, $language)',
+    async ({ width, height, text, language }) => {
+      const { page } = journey;
+      await page.setViewportSize({ width, height });
+      await setTextSize(page, text);
+      await startShell(language);
+      const faults: string[] = [];
+      faults.push(...(await untappableEdges(page, '.home__page--shown .section-header__see-all')));
+      await showShellPage(page, trIn(language, 'nav_profile'));
+      faults.push(
+        ...(await untappableEdges(page, '.home__page--shown .profile-header .torvana-round-button')),
+      );
+      for (const [screen, selector] of [
+        ['/forgot_password', '.text-button'],
+        ['/signup', '.text-button'],
+        ['/booking_step4', '.inactive-link'],
+        ['/appointment_detail', '.inactive-link'],
+        ['/visit_detail', '.profile-item-card__action'],
+        ['/chat_detail', '.chat-input-bar__button, .chat-input-bar__field'],
+      ] as const) {
+        await showScreen(page, screen);
+        faults.push(...(await untappableEdges(page, selector)).map((fault) => `${screen} ${fault}`));
+      }
+      expect(faults).toEqual([]);
     },
   );
 });

@@ -19,7 +19,7 @@ describe('RoundIconButton', () => {
     const pressed = vi.fn();
     render(<RoundIconButton icon={qrCode} label="Kod QR" onPressed={pressed} />);
     const button = screen.getByRole('button', { name: 'Kod QR' });
-    expect(button.style.background).toBe('rgb(255, 255, 255)');
+    expect(button.style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(button.style.color).toBe('rgb(46, 131, 248)');
     expect(button.style.boxShadow).toBe('');
     fireEvent.click(button);

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { rem } from '../utils/rem';
 import './components.css';
+import './round_icon_button.css';
 
 export interface RoundIconButtonProps {
   /** An ionicons icon. */
@@ -16,11 +18,14 @@ export interface RoundIconButtonProps {
   label: string;
 }
 
-/** A material-like shadow for an elevation; none at 0. */
+/** How far the tap area reaches beyond a disc under 44 across (see round_icon_button.css). */
+const reach = 'var(--round-button-reach)';
+
+/** A material-like shadow for an elevation, cast by the disc rather than its tap area; none at 0. */
 function elevationShadow(elevation: number): string | undefined {
   if (elevation <= 0) return undefined;
-  const umbra = `0 ${elevation * 0.5}px ${elevation}px rgba(0, 0, 0, 0.2)`;
-  const penumbra = `0 ${elevation}px ${elevation * 1.5}px rgba(0, 0, 0, 0.14)`;
+  const umbra = `0 ${elevation * 0.5}px ${elevation}px calc(-1 * ${reach}) rgba(0, 0, 0, 0.2)`;
+  const penumbra = `0 ${elevation}px ${elevation * 1.5}px calc(-1 * ${reach}) rgba(0, 0, 0, 0.14)`;
   return `${umbra}, ${penumbra}`;
 }
 
@@ -39,15 +44,18 @@ export function RoundIconButton({
       type="button"
       className="torvana-round-button"
       aria-label={label}
-      style={{
-        width: rem(size),
-        height: rem(size),
-        minWidth: rem(size),
-        minHeight: rem(size),
-        background: fillColor,
-        color: iconColor,
-        boxShadow: elevationShadow(elevation),
-      }}
+      style={
+        {
+          '--round-button-reach': `round(up, max(0px, (44px - ${rem(size)}) / 2), 1px)`,
+          width: rem(size),
+          height: rem(size),
+          minWidth: rem(size),
+          minHeight: rem(size),
+          backgroundColor: fillColor,
+          color: iconColor,
+          boxShadow: elevationShadow(elevation),
+        } as CSSProperties
+      }
       disabled={onPressed === undefined}
       onClick={onPressed && (() => onPressed())}
     >

@@ -4,8 +4,8 @@ import './text_button.css';
 
 /**
  * A flat button whose caption is its only visible part, with a square-cornered ripple (radius 2).
- * `compact` keeps 5 of space around the caption and drops the button's minimum size, for links set
- * inside a line of text.
+ * `compact` keeps 5 of space around the caption and drops the button's minimum drawn size, for links
+ * set inside a line of text; either way it takes taps over at least 44 x 44.
  */
 export function TextButton({
   text,
