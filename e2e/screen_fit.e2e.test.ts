@@ -11,23 +11,9 @@ import {
   topScreen,
 } from './harness/patient_app';
 import { tr, trIn } from './harness/translations';
+import { setTextSize } from './harness/text_size';
 
 const journey = setUpJourney();
-
-/** What a browser's or the system's text size amounts to: a larger root font size. */
-async function setTextSize(page: Page, percent: number): Promise<void> {
-  if (percent === 100) return;
-  await page.addInitScript((size) => {
-    const apply = () => document.documentElement.style.setProperty('font-size', `${size}%`);
-    if (document.documentElement) apply();
-    else
-      new MutationObserver((_, observer) => {
-        if (!document.documentElement) return;
-        apply();
-        observer.disconnect();
-      }).observe(document, { childList: true });
-  }, percent);
-}
 
 /** The app started signed in, in the language given, on the home shell. */
 async function startShell(language: Language, options: { dark?: boolean } = {}): Promise<void> {

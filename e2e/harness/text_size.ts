@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
  * every page of `page` from its first script on.
  */
 export async function setTextSize(page: Page, percent: number): Promise<void> {
+  if (percent === 100) return;
   await page.addInitScript((size) => {
     const apply = () => document.documentElement.style.setProperty('font-size', `${size}%`);
     if (document.documentElement) apply();
