@@ -79,6 +79,16 @@ const screens: readonly Screen[] = [
     name: `/home, slot ${index}`,
     show: (page: Page) => showSlot(page, index),
   })),
+  {
+    name: '/my_appointments, history tab',
+    show: async (page: Page) => {
+      await backToShell(page);
+      await pushRoute(page, '/my_appointments');
+      await settledOn(page, '/my_appointments');
+      await topScreen(page).locator('[role="tab"]').nth(1).click();
+      await journey.settled();
+    },
+  },
   ...[1, 2].map((tab) => ({
     name: `/home, profile tab ${tab}`,
     show: async (page: Page) => {
@@ -92,8 +102,15 @@ const screens: readonly Screen[] = [
 /** The headings of a screen: h1 to h6, the app bar's title and the texts in the theme's title style. */
 const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"], ion-title, .torvana-text-title';
 
-/** Headings and names: besides the headings, the names and titles of rows and cards, and the tabs. */
-const wrappedSelector = `${headingSelector}, [class*="__name"], [class*="__title"], [role="tab"], .torvana-text-subtitle1, .torvana-text-subtitle2`;
+/** Texts that take more of their row when their words need it: the appointment cards' values, the chat bubbles. */
+const roomyText = '.appointment-field__value, .message-item__bubble';
+const roomyRow = '.appointment-card__when-row, .appointment-card__place-row, .message-item';
+
+/**
+ * Headings and names: besides the headings, the names and titles of rows and cards, and the tabs; the
+ * appointment cards, the home page's next appointment and strips, and the chat bubbles.
+ */
+const wrappedSelector = `${headingSelector}, [class*="__name"], [class*="__title"], [role="tab"], .torvana-text-subtitle1, .torvana-text-subtitle2, .appointment-field, .next-appointment, .strip-item, ${roomyText}`;
 
 /** The theme's named styles, at the default text size. */
 const styleSizes: Readonly<Record<string, number>> = {
@@ -164,80 +181,96 @@ function expectedSize(heading: Measured): number | null {
  * them, not an area that scrolls.
  */
 function brokenWords(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((query) => {
-    const broken: string[] = [];
-    const lineBox = (node: Node): HTMLElement | null => {
-      let box = node.parentElement;
-      while (box && getComputedStyle(box).display.startsWith('inline')) box = box.parentElement;
-      // A toolkit title lays its slotted text out in a box of its shadow root.
-      const inner = box?.shadowRoot?.querySelector<HTMLElement>('div');
-      return inner ?? box;
-    };
-    const contentWidth = (box: HTMLElement) => {
-      const style = getComputedStyle(box);
-      return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    };
-    // Through shadow roots, as the boxes are laid out: a slotted text lies in its slot's box.
-    const layoutParent = (node: Node): Element | null =>
-      (node as Element | Text).assignedSlot ??
-      node.parentElement ??
-      ((node.getRootNode() as ShadowRoot).host || null);
-    const cutOff = (node: Node, piece: DOMRect): boolean => {
-      for (let box = layoutParent(node); box; box = layoutParent(box)) {
-        const overflow = getComputedStyle(box).overflowX;
-        if (overflow === 'visible') continue;
-        // What a strip or a page scrolls into view is not cut off.
-        if (overflow === 'auto' || overflow === 'scroll') return false;
-        const edges = box.getBoundingClientRect();
-        return piece.left < edges.left - 1 || piece.right > edges.right + 1;
-      }
-      return false;
-    };
-    const seen = new Set<Node>();
-    // The screen on top: the one page of the router outlet that no other page covers.
-    const screen =
-      [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1) ??
-      document;
-    for (const element of screen.querySelectorAll<HTMLElement>(query)) {
-      if (element.closest('.ion-page-hidden, [aria-hidden="true"], [inert]')) continue;
-      if (!element.checkVisibility({ visibilityProperty: true })) continue;
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (seen.has(node)) continue;
-        seen.add(node);
-        const box = lineBox(node);
-        if (!box) continue;
-        const width = contentWidth(box);
-        const ellipsis = getComputedStyle(box).textOverflow === 'ellipsis';
-        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          const pieces = [...range.getClientRects()].filter((piece) => piece.width > 0.5);
-          const lines = new Set(pieces.map((piece) => Math.round(piece.bottom)));
-          if (lines.size < 2) {
-            const [piece] = pieces;
-            if (piece && !ellipsis && cutOff(node, piece)) {
-              broken.push(`"${word[0]}" cut off in ${element.className}`);
+  return page.evaluate(
+    ({ query, roomyText, roomyRow }) => {
+      const broken: string[] = [];
+      const lineBox = (node: Node): HTMLElement | null => {
+        let box = node.parentElement;
+        while (box && getComputedStyle(box).display.startsWith('inline')) box = box.parentElement;
+        // A toolkit title lays its slotted text out in a box of its shadow root.
+        const inner = box?.shadowRoot?.querySelector<HTMLElement>('div');
+        return inner ?? box;
+      };
+      const contentWidth = (box: HTMLElement) => {
+        const style = getComputedStyle(box);
+        return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      };
+      // A roomy text's word must fit its row, less the row's pictures and the room the text keeps on its near side.
+      const roomWidth = (box: HTMLElement) => {
+        const row = box.matches(roomyText) ? box.closest<HTMLElement>(roomyRow) : null;
+        if (!row) return contentWidth(box);
+        const style = getComputedStyle(box);
+        const pictures = [...row.children].filter((child) => child.tagName === 'IMG');
+        return (
+          contentWidth(row) -
+          pictures.reduce((sum, picture) => sum + picture.getBoundingClientRect().width, 0) -
+          Math.min(parseFloat(style.marginLeft), parseFloat(style.marginRight)) -
+          (box.offsetWidth - contentWidth(box))
+        );
+      };
+      // Through shadow roots, as the boxes are laid out: a slotted text lies in its slot's box.
+      const layoutParent = (node: Node): Element | null =>
+        (node as Element | Text).assignedSlot ??
+        node.parentElement ??
+        ((node.getRootNode() as ShadowRoot).host || null);
+      const cutOff = (node: Node, piece: DOMRect): boolean => {
+        for (let box = layoutParent(node); box; box = layoutParent(box)) {
+          const overflow = getComputedStyle(box).overflowX;
+          if (overflow === 'visible') continue;
+          // What a strip or a page scrolls into view is not cut off.
+          if (overflow === 'auto' || overflow === 'scroll') return false;
+          const edges = box.getBoundingClientRect();
+          return piece.left < edges.left - 1 || piece.right > edges.right + 1;
+        }
+        return false;
+      };
+      const seen = new Set<Node>();
+      // The screen on top: the one page of the router outlet that no other page covers.
+      const screen =
+        [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1) ??
+        document;
+      for (const element of screen.querySelectorAll<HTMLElement>(query)) {
+        if (element.closest('.ion-page-hidden, [aria-hidden="true"], [inert]')) continue;
+        if (!element.checkVisibility({ visibilityProperty: true })) continue;
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (seen.has(node)) continue;
+          seen.add(node);
+          const box = lineBox(node);
+          if (!box) continue;
+          const width = roomWidth(box);
+          const ellipsis = getComputedStyle(box).textOverflow === 'ellipsis';
+          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const pieces = [...range.getClientRects()].filter((piece) => piece.width > 0.5);
+            const lines = new Set(pieces.map((piece) => Math.round(piece.bottom)));
+            if (lines.size < 2) {
+              const [piece] = pieces;
+              if (piece && !ellipsis && cutOff(node, piece)) {
+                broken.push(`"${word[0]}" cut off in ${element.className}`);
+              }
+              continue;
             }
-            continue;
-          }
-          const alone = document.createElement('span');
-          alone.style.cssText = 'position: absolute; visibility: hidden; white-space: nowrap';
-          alone.textContent = word[0];
-          node.parentElement?.append(alone);
-          const wordWidth = alone.getBoundingClientRect().width;
-          alone.remove();
-          if (wordWidth <= width) {
-            broken.push(
-              `"${word[0]}" (${Math.round(wordWidth)} in ${Math.round(width)}) in ${element.className}`,
-            );
+            const alone = document.createElement('span');
+            alone.style.cssText = 'position: absolute; visibility: hidden; white-space: nowrap';
+            alone.textContent = word[0];
+            node.parentElement?.append(alone);
+            const wordWidth = alone.getBoundingClientRect().width;
+            alone.remove();
+            if (wordWidth <= width) {
+              broken.push(
+                `"${word[0]}" (${Math.round(wordWidth)} in ${Math.round(width)}) in ${element.className}`,
+              );
+            }
           }
         }
       }
-    }
-    return broken;
-  }, selector);
+      return broken;
+    },
+    { query: selector, roomyText, roomyRow },
+  );
 }
 
 /** What the browser's or the system's text size setting amounts to: a larger root font size. */

@@ -15,9 +15,7 @@ export function HistoryAppointmentListItem({ appointment }: { appointment: Appoi
         <div className="appointment-card__top-gap" />
         <div className="appointment-card__when-row">
           <AppointmentField value={appointment.date} label={tr('date')} />
-          <span className="appointment-card__gap" />
           <AppointmentField value={appointment.time} label={tr('time')} />
-          <span className="appointment-card__gap" />
         </div>
         <div className="appointment-card__divider-gap" />
         <hr className="torvana-divider appointment-card__divider" />

@@ -12,7 +12,6 @@ export function UpcomingAppointmentListItem({ appointment }: { appointment: Appo
         <div className="appointment-card__top-gap" />
         <div className="appointment-card__when-row">
           <AppointmentField value={appointment.date} label={tr('date')} />
-          <span className="appointment-card__gap" />
           <AppointmentField value={appointment.time} label={tr('time')} />
         </div>
         <div className="appointment-card__divider-gap" />
