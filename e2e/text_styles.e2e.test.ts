@@ -4,6 +4,7 @@ import { setUpJourney } from './harness/journey';
 import { pushRoute } from './harness/open_route';
 import { routeNames } from './harness/route_names';
 import { completePatient, preloadSignedIn, topScreen } from './harness/patient_app';
+import { doubleTheTextSize } from './harness/text_size';
 
 const journey = setUpJourney();
 
@@ -271,20 +272,6 @@ function brokenWords(page: Page, selector: string): Promise<string[]> {
     },
     { query: selector, roomyText, roomyRow },
   );
-}
-
-/** What the browser's or the system's text size setting amounts to: a larger root font size. */
-async function doubleTheTextSize(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const apply = () => document.documentElement.style.setProperty('font-size', '200%');
-    if (document.documentElement) apply();
-    else
-      new MutationObserver((_, observer) => {
-        if (!document.documentElement) return;
-        apply();
-        observer.disconnect();
-      }).observe(document, { childList: true });
-  });
 }
 
 const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '') || 'splash';
