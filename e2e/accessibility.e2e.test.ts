@@ -4,7 +4,7 @@ import { axeFindings, describeFinding, type Finding } from './harness/axe';
 import { setUpJourney } from './harness/journey';
 import { routeNames } from './harness/route_names';
 import { pushRoute } from './harness/open_route';
-import { completePatient, navBarSlot, startSignedIn, topScreen } from './harness/patient_app';
+import { completePatient, navBarSlot, settledOn, startSignedIn } from './harness/patient_app';
 
 const journey = setUpJourney();
 
@@ -17,23 +17,9 @@ interface Screen {
   readonly show: (page: Page) => Promise<void>;
 }
 
-async function settledOn(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((route) => window.location.pathname === route, name);
-  await topScreen(page).waitFor({ state: 'visible' });
-  // The screens below are hidden from assistive technology once the transition has ended; until
-  // then the document holds two of every landmark.
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll(
-        'ion-router-outlet > .ion-page:not(.ion-page-hidden):not([aria-hidden="true"])',
-      ).length === 1,
-  );
-  await journey.settled();
-}
-
 async function backToShell(page: Page): Promise<void> {
   await page.evaluate(() => window.torvanaNavigator?.pushAndRemoveAll('/home'));
-  await settledOn(page, '/home');
+  await settledOn(journey, '/home');
 }
 
 /** The shell's own views follow one another in it: only a screen above it needs closing. */
@@ -47,7 +33,7 @@ const screens: readonly Screen[] = [
     show: async (page: Page) => {
       await backToShell(page);
       await pushRoute(page, name);
-      await settledOn(page, name);
+      await settledOn(journey, name);
     },
   })),
   ...shellSlots.map((slot) => ({
@@ -160,7 +146,7 @@ describe('accessibility', () => {
     };
     await tabThrough('/home');
     await pushRoute(page, '/notification_settings');
-    await settledOn(page, '/notification_settings');
+    await settledOn(journey, '/notification_settings');
     await tabThrough('/notification_settings');
 
     // The journey must have reached the toolbars' buttons and the settings' switches.

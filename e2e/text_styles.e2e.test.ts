@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
 import { pushRoute } from './harness/open_route';
 import { routeNames } from './harness/route_names';
-import { completePatient, preloadSignedIn, topScreen } from './harness/patient_app';
+import { completePatient, preloadSignedIn, settledOn, topScreen } from './harness/patient_app';
 import { doubleTheTextSize } from './harness/text_size';
 
 const journey = setUpJourney();
@@ -14,30 +14,18 @@ interface Screen {
   readonly show: (page: Page) => Promise<void>;
 }
 
-async function settledOn(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((path) => window.location.pathname === path, route);
-  await topScreen(page).waitFor({ state: 'visible' });
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll(
-        'ion-router-outlet > .ion-page:not(.ion-page-hidden):not([aria-hidden="true"])',
-      ).length === 1,
-  );
-  await journey.settled();
-}
-
 /** Starts the app with the patient signed in, in either language, and waits for the shell. */
 async function startOnShell(page: Page, options: { dark?: boolean; language?: string }): Promise<void> {
   await preloadSignedIn(journey, completePatient.nric, { dark: options.dark ?? false });
   if (options.language) await journey.preload({ language: options.language });
   await journey.open('/');
   await page.waitForFunction(() => window.location.pathname === '/home', undefined, { timeout: 10_000 });
-  await settledOn(page, '/home');
+  await settledOn(journey, '/home');
 }
 
 async function backToShell(page: Page): Promise<void> {
   await page.evaluate(() => window.torvanaNavigator?.pushAndRemoveAll('/home'));
-  await settledOn(page, '/home');
+  await settledOn(journey, '/home');
 }
 
 /** A slot of the shell's bottom bar by its place (the middle one lies under the QR button). */
@@ -59,7 +47,7 @@ const clinicProfile: Screen = {
     await showSlot(page, 3);
     await page.locator('.home__page--shown .search-field__input').fill('melaka');
     await page.locator('.home__page--shown .clinique-page__row').first().getByRole('button').first().click();
-    await settledOn(page, '/clinique_profile_page');
+    await settledOn(journey, '/clinique_profile_page');
   },
 };
 
@@ -72,7 +60,7 @@ const screens: readonly Screen[] = [
           show: async (page: Page) => {
             await backToShell(page);
             await pushRoute(page, name);
-            await settledOn(page, name === '/' ? '/home' : name);
+            await settledOn(journey, name === '/' ? '/home' : name);
           },
         },
   ),
@@ -85,7 +73,7 @@ const screens: readonly Screen[] = [
     show: async (page: Page) => {
       await backToShell(page);
       await pushRoute(page, '/my_appointments');
-      await settledOn(page, '/my_appointments');
+      await settledOn(journey, '/my_appointments');
       await topScreen(page).locator('[role="tab"]').nth(1).click();
       await journey.settled();
     },

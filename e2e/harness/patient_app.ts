@@ -67,6 +67,24 @@ export function topScreen(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Waits until `route` is the address and its screen is the only one shown: the screens below are
+ * hidden from assistive technology once the transition has ended, and until then the document holds
+ * two of every landmark.
+ */
+export async function settledOn(journey: Journey, route: string): Promise<void> {
+  const { page } = journey;
+  await page.waitForFunction((path) => window.location.pathname === path, route);
+  await topScreen(page).waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll(
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden):not([aria-hidden="true"])',
+      ).length === 1,
+  );
+  await journey.settled();
+}
+
 /** How many screens the router outlet holds, covered ones included. */
 export function screensInDocument(page: Page): Promise<number> {
   return page.locator('ion-router-outlet > .ion-page').count();
