@@ -51,7 +51,8 @@ const foreignWords: Record<Language, RegExp> = {
   en: /\b(anda|dan|yang|untuk|tiada|rekod|dengan|ini|sila|pada|hari|temujanji|kesihatan|jangan|lebih|dari|saya|tidak)\b/i,
 };
 
-// Texts that the screens' specification fixes in English, so that the Malay screens show them too.
+// Texts the screens show in English in either language (sample names and fixed labels), so the Malay
+// screens show them too.
 const fixedInEnglish = [
   'login',
   'Consultation',
@@ -104,7 +105,7 @@ function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** The texts shown that belong to the other language: ours, not fixed by the specification, not the backend's. */
+/** The texts shown that belong to the other language: ours, not fixed in English, not the backend's. */
 async function wrongLanguage(page: Page, language: Language): Promise<string[]> {
   const wrong = new Set<string>();
   for (const raw of await shownTexts(page)) {
