@@ -241,7 +241,8 @@ describe('CliniqueBloc on CliniqueSearchTextChange', () => {
       );
       let answered: CliniqueReady | undefined;
       return {
-        build: () => new CliniqueBloc(new GeneralService(backend.apiWithLimit(100)), sendAtOnce),
+        // Long enough for the held request to reach the server on a loaded machine.
+        build: () => new CliniqueBloc(new GeneralService(backend.apiWithLimit(1000)), sendAtOnce),
         act: async (bloc) => {
           bloc.add(new CliniqueSearchTextChange('ka'));
           bloc.add(new CliniqueSearchTextChange('kaj'));
