@@ -8,6 +8,7 @@ import {
   navBarSlot,
   nricField,
   preloadSignedIn,
+  startSignedIn,
   topScreen,
 } from './harness/patient_app';
 import { tr, trIn } from './harness/translations';
@@ -88,9 +89,7 @@ describe('a way out of every screen', () => {
 
   it('a screen with one below still goes back to it', async () => {
     const { page } = journey;
-    await preloadSignedIn(journey, completePatient.nric);
-    await journey.open('/');
-    await greeting(page, completePatient.fullName).waitFor({ state: 'visible', timeout: 10_000 });
+    await startSignedIn(journey, completePatient.nric);
     await pushRoute(page, '/about');
     await topScreen(page)
       .getByRole('button', { name: tr('back'), exact: true })
@@ -104,9 +103,7 @@ describe('a way out of every screen', () => {
 describe('the clinic profile after a reload', () => {
   it('shows the same clinic again, and its back arrow leads home', async () => {
     const { page } = journey;
-    await preloadSignedIn(journey, completePatient.nric);
-    await journey.open('/');
-    await greeting(page, completePatient.fullName).waitFor({ state: 'visible', timeout: 10_000 });
+    await startSignedIn(journey, completePatient.nric);
     await navBarSlot(page, 'Klinik').click();
     await clinicSearchField(page).fill('melaka');
     const name = 'Pusat Dialisis Torvana Alor Gajah';
@@ -178,9 +175,7 @@ describe('a screen whose code cannot be fetched', () => {
       refused += 1;
       return route.abort('internetdisconnected');
     });
-    await preloadSignedIn(journey, completePatient.nric);
-    await journey.open('/');
-    await greeting(page, completePatient.fullName).waitFor({ state: 'visible', timeout: 10_000 });
+    await startSignedIn(journey, completePatient.nric);
     await expect.poll(() => refused).toBe(1);
     await pushRoute(page, '/about');
     await topScreen(page).getByText(tr('about_settings'), { exact: true }).waitFor({ state: 'visible' });
@@ -208,9 +203,7 @@ describe('a screen whose code cannot be fetched', () => {
       refused.push(file);
       return route.abort('internetdisconnected');
     });
-    await preloadSignedIn(journey, completePatient.nric);
-    await journey.open('/');
-    await greeting(page, completePatient.fullName).waitFor({ state: 'visible', timeout: 10_000 });
+    await startSignedIn(journey, completePatient.nric);
     await pushRoute(page, '/about');
     await topScreen(page)
       .getByRole('button', { name: tr('back'), exact: true })
@@ -268,11 +261,7 @@ describe('a screen whose code cannot be fetched', () => {
   it('its own back action leads out while the code still cannot come', async () => {
     const { page } = journey;
     await page.route(aboutChunk, (route) => route.abort('internetdisconnected'));
-    await preloadSignedIn(journey, completePatient.nric);
-    await journey.open('/');
-    await page
-      .getByText(`${tr('hello')} ${completePatient.fullName},`, { exact: true })
-      .waitFor({ state: 'visible', timeout: 10_000 });
+    await startSignedIn(journey, completePatient.nric);
     await pushRoute(page, '/about');
     await topScreen(page).getByRole('alert').getByText(tr('screen_load_failed')).waitFor();
     const back = topScreen(page).getByRole('button', { name: tr('back'), exact: true });
