@@ -2,11 +2,10 @@ import { createHash } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import jsQR from 'jsqr';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { phoneViewport, type EnginePage } from './harness/engine_page';
-import { FaultProxyControl } from './harness/fault_proxy';
 import { firefoxExecutable, launchFirefox } from './harness/firefox';
-import { screenshotsDir, workerBuild } from './harness/journey';
+import { screenshotsDir, startWorkerBackend, workerBuild } from './harness/journey';
 import { completePatient } from './harness/patient_app';
 import { decodePng, type DecodedPng } from './harness/png_pixels';
 import { ReferenceBackend } from './harness/reference_backend';
@@ -312,14 +311,7 @@ describe.each(engines)('the patient journey in $name', (engine) => {
     if (missing) return;
     const build = workerBuild();
     server = await startStaticServer(build.appDir);
-    const faults = new FaultProxyControl(build.proxyControlUrl);
-    await faults.clear();
-    backend = await ReferenceBackend.start({
-      port: build.backendPort,
-      proxy: faults,
-      userKey: inject('userKey'),
-      appOrigin: server.origin,
-    });
+    ({ backend } = await startWorkerBackend(build, server.origin));
     page = await engine.launch();
   });
 

@@ -7,8 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { axeFindings } from './harness/axe';
 import { launchChromium, newPhoneContext } from './harness/browser';
 import { startDeployServer, type DeployServer } from './harness/deploy_server';
-import { FaultProxyControl } from './harness/fault_proxy';
-import { screenshotsDir } from './harness/journey';
+import { screenshotsDir, startWorkerBackend } from './harness/journey';
 import {
   completePatient,
   greeting,
@@ -111,14 +110,7 @@ beforeAll(async () => {
   versionA = await versionIn(build.appDir);
   versionB_ = await versionIn(await buildVersionB(build.backendPort, inject('userKey')));
   server = await startDeployServer([versionA.dir]);
-  const faults = new FaultProxyControl(build.proxyControlUrl);
-  await faults.clear();
-  backend = await ReferenceBackend.start({
-    port: build.backendPort,
-    proxy: faults,
-    userKey: inject('userKey'),
-    appOrigin: server.origin,
-  });
+  ({ backend } = await startWorkerBackend(build, server.origin));
   browser = await launchChromium();
 }, 180_000);
 

@@ -54,6 +54,26 @@ export function workerBuild(): AppBuild {
   return build;
 }
 
+/**
+ * The worker's reference backend, behind the fault proxy its build calls, allowing the app at
+ * `appOrigin`. The proxy is cleared first: an earlier file of this worker may have ended in the
+ * middle of a fault.
+ */
+export async function startWorkerBackend(
+  build: AppBuild,
+  appOrigin: string,
+): Promise<{ faults: FaultProxyControl; backend: ReferenceBackend }> {
+  const faults = new FaultProxyControl(build.proxyControlUrl);
+  await faults.clear();
+  const backend = await ReferenceBackend.start({
+    port: build.backendPort,
+    proxy: faults,
+    userKey: inject('userKey'),
+    appOrigin,
+  });
+  return { faults, backend };
+}
+
 export function setUpJourney(): Journey {
   let server: StaticServer | null = null;
   let backend: ReferenceBackend | null = null;
@@ -68,15 +88,7 @@ export function setUpJourney(): Journey {
     mkdirSync(screenshotsDir, { recursive: true });
     const build = workerBuild();
     server = await startStaticServer(build.appDir);
-    faults = new FaultProxyControl(build.proxyControlUrl);
-    // An earlier file of this worker may have ended in the middle of a fault.
-    await faults.clear();
-    backend = await ReferenceBackend.start({
-      port: build.backendPort,
-      proxy: faults,
-      userKey: inject('userKey'),
-      appOrigin: server.origin,
-    });
+    ({ faults, backend } = await startWorkerBackend(build, server.origin));
     browser = await launchChromium();
   });
 
