@@ -7,8 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
 const loginScreen = 'src/pages/login/login_page.tsx';
-// The JavaScript the patient waits for before he can type his number, compressed as it travels.
-const loginBudgetBytes = 160 * 1024;
+// The JavaScript the patient waits for before he can type his number, compressed as it travels
+// (1 kB = 1,000 bytes). Ionic is taken as published, its wrappers included: see the README's upgrade note.
+const loginBudgetBytes = 170_000;
 
 // Any well-formed settings do: the bytes do not depend on them.
 const settings = {

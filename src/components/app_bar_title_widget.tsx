@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic';
 import { add } from 'ionicons/icons';
 import { rem } from '../utils/rem';
 

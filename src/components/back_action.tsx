@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon } from '../platform/ionic';
 import { chevronBack, close } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { useTr } from '../platform/localization';
 import { useNavigator } from '../routes/navigator';
 import { usePresentation } from '../routes/presentation';
@@ -26,7 +27,7 @@ export function BackAction({
       <IonButton
         aria-label={tr(dialog ? 'close' : 'back')}
         onClick={() => navigator.popOrReplace(orReplaceWith)}
-        style={{ '--color': color }}
+        style={{ '--color': color } as CSSProperties}
       >
         <IonIcon slot="icon-only" icon={dialog ? close : chevronBack} style={{ color }} aria-hidden="true" />
       </IonButton>

@@ -1,4 +1,4 @@
-import { IonTitle, IonToolbar } from '@ionic/react';
+import { IonTitle, IonToolbar } from '../platform/ionic';
 import { useRef, useState, type ReactNode } from 'react';
 import { remScale } from '../utils/rem';
 import { useIsDark } from '../utils/use_is_dark';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic';
 import { arrowForward } from 'ionicons/icons';
 import { assetImageUrl } from './asset_image';
 import './custom_profile_item.css';

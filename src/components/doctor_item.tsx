@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '../platform/ionic';
 import { star } from 'ionicons/icons';
 import type { Doctor } from '../model/doctor';
 import { useTr } from '../platform/localization';

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../platform/ionic';
 import type { HealthCategory } from '../model/health_category';
 import { useTr } from '../platform/localization';
 import { assetImageUrl } from './asset_image';

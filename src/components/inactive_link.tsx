@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../platform/ionic';
 import type { CSSProperties, ReactNode } from 'react';
 import './booking_items.css';
 

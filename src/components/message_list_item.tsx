@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../platform/ionic';
 import { ListRowTexts } from './list_row_texts';
 import { OnlineAvatar } from './online_avatar';
 import './message_list_item.css';

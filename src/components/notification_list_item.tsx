@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../platform/ionic';
 import type { Notification } from '../model/notification';
 import { useIsDark } from '../utils/use_is_dark';
 import { AssetImage } from './asset_image';

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon } from '../platform/ionic';
 import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTr } from '../platform/localization';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic';
 import type { CSSProperties } from 'react';
 import { rem } from '../utils/rem';
 import './components.css';

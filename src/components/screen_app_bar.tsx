@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../platform/ionic';
 import type { CSSProperties, ReactNode } from 'react';
 import { BackAction } from './back_action';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic';
 import { search } from 'ionicons/icons';
 import './search_field.css';
 

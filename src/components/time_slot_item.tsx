@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../platform/ionic';
 import './booking_items.css';
 
 export interface TimeSlotItemProps {

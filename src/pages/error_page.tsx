@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../platform/ionic';
 import { BackAction } from '../components/back_action';
 import { useTr } from '../platform/localization';
 

@@ -3,7 +3,6 @@ import { ScreenLoadFailure } from '../components/screen_load_failure';
 import { Clinique } from '../model/clinique';
 import type { JsonObject, JsonValue } from '../model/json_reading';
 import { SplashPage } from '../pages/splash_page';
-import { firstScreenShown } from '../platform/first_screen';
 import { loadSnackBars } from '../platform/snack_bar';
 import type { Presentation } from './presentation';
 // Before the toolkit starts its background fetches.
@@ -285,7 +284,6 @@ export function prefetchScreensWhenIdle(): void {
   if (prefetching) return;
   prefetching = true;
   const fetchAll = () => {
-    firstScreenShown();
     for (const screen of [...Object.values(screens), errorScreen]) screen.load().catch(() => undefined);
     // The snack bars' code comes when the first one shows; fetched now, a sign-in that fails for want
     // of a network can still say so.

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonFooter } from '../../platform/ionic';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomButton } from '../../components/custom_button';
 import { DoctorItem1 } from '../../components/doctor_item1';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../platform/ionic';
 import { CollapsingPictureHeader } from '../../components/collapsing_picture_header';
 import { ProfileBackArrow } from '../../components/profile_back_arrow';
 import { Clinique } from '../../model/clinique';

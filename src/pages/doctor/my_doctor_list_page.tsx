@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../platform/ionic';
 import { MyDoctorListItem } from '../../components/my_doctor_list_item';
 import { ScreenAppBar } from '../../components/screen_app_bar';
 import { doctors } from '../../model/doctor';

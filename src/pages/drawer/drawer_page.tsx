@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../platform/ionic';
 import type { MouseEvent } from 'react';
 import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
 import { UserLoggedOut } from '../../blocs/authentication/authentication_event';

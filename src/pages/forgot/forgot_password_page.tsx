@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '../../platform/ionic';
 import { useId, useState } from 'react';
 import { BackAction } from '../../components/back_action';
 import { CustomButton } from '../../components/custom_button';

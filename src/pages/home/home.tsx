@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../platform/ionic';
 import { add, chevronBack, menu, notificationsOutline, qrCode } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { AppBarTitleWidget } from '../../components/app_bar_title_widget';

@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonItem, IonRadio, IonRadioGroup } from '../../platform/ionic';
 import { useState } from 'react';
 import { ScreenAppBar } from '../../components/screen_app_bar';
 import { Prefs } from '../../data/pref_manager';

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../platform/ionic';
 import { rem } from '../../utils/rem';
 import './text_button.css';
 

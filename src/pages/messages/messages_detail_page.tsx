@@ -1,3 +1,4 @@
+import { IonPage } from '@ionic/react';
 import {
   IonButton,
   IonButtons,
@@ -5,9 +6,8 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonPage,
   IonToolbar,
-} from '@ionic/react';
+} from '../../platform/ionic';
 import { attach, call, camera, informationCircle, send } from 'ionicons/icons';
 import { BackAction } from '../../components/back_action';
 import { MessageItem } from '../../components/message_item';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../platform/ionic';
 import { MessageListItem } from '../../components/message_list_item';
 import { SearchField } from '../../components/search_field';
 import { useTr } from '../../platform/localization';

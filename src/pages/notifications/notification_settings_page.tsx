@@ -1,4 +1,5 @@
-import { IonCheckbox, IonContent, IonItem, IonPage, IonToggle } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonCheckbox, IonContent, IonItem, IonToggle } from '../../platform/ionic';
 import { useState } from 'react';
 import { ScreenAppBar } from '../../components/screen_app_bar';
 import { useTr } from '../../platform/localization';

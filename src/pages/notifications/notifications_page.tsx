@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../platform/ionic';
 import { ScreenAppBar } from '../../components/screen_app_bar';
 import { NotificationListItem } from '../../components/notification_list_item';
 import { sampleNotifications } from '../../model/notification';

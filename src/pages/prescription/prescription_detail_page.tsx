@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '../../platform/ionic';
 import { search } from 'ionicons/icons';
 import { CustomRecipeItem } from '../../components/custom_recipe_item';
 import { ScreenAppBar } from '../../components/screen_app_bar';

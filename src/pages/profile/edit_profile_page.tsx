@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon } from '../../platform/ionic';
 import { close, pencil } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomButton } from '../../components/custom_button';

@@ -1,4 +1,5 @@
-import { IonDatetime, IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime, IonIcon, IonRippleEffect } from '../../platform/ionic';
 import { camera, caretDown, images } from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { CustomTextFormField } from '../../components/custom_text_form_field';

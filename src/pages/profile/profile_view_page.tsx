@@ -1,4 +1,5 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
+import { IonContent } from '../../platform/ionic';
 import { useContext, useState } from 'react';
 import { useTr } from '../../platform/localization';
 import { useNavigator } from '../../routes/navigator';

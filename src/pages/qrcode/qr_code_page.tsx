@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../platform/ionic';
 import { useEffect, useState } from 'react';
 import { BackAction } from '../../components/back_action';
 import { useBlocState, useLookup } from '../../platform/bloc/react';

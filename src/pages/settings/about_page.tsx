@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../platform/ionic';
 import { ScreenAppBar } from '../../components/screen_app_bar';
 import { useTr } from '../../platform/localization';
 import './about_page.css';

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '../../platform/ionic';
 
 export interface SettingsRowProps {
   text: string;

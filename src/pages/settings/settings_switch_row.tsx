@@ -1,4 +1,4 @@
-import { IonItem, IonToggle } from '@ionic/react';
+import { IonItem, IonToggle } from '../../platform/ionic';
 import type { ReactNode } from 'react';
 
 export interface SettingsSwitchRowProps {

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonToolbar } from '../../platform/ionic';
 import { useId, useRef, useState } from 'react';
 import { SignupBloc } from '../../blocs/signup/signup_bloc';
 import { SignupLoaded, SubmitForm } from '../../blocs/signup/signup_event';

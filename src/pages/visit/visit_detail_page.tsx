@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '../../platform/ionic';
 import { arrowUp, calendar, location } from 'ionicons/icons';
 import { AvatarNameRow } from '../../components/avatar_name_row';
 import { CustomProfileItem } from '../../components/custom_profile_item';

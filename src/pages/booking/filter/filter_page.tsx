@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonFooter } from '../../../platform/ionic';
 import { useState } from 'react';
 import { CustomButton } from '../../../components/custom_button';
 import { ScreenAppBar } from '../../../components/screen_app_bar';

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonItem } from '@ionic/react';
+import { IonCheckbox, IonItem } from '../../../platform/ionic';
 import { useState } from 'react';
 import { useTr } from '../../../platform/localization';
 import { FilterSection } from './filter_section';

@@ -1,4 +1,4 @@
-import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonRadio, IonRadioGroup } from '../../../platform/ionic';
 import { useTr } from '../../../platform/localization';
 import { choiceText, type Choice } from './filter_choices';
 

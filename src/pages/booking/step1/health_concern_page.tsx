@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '../../../platform/ionic';
 import { search } from 'ionicons/icons';
 import { HealthConcernItem } from '../../../components/health_concern_item';
 import { ScreenAppBar } from '../../../components/screen_app_bar';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRippleEffect } from '../../../platform/ionic';
 import { filter, location } from 'ionicons/icons';
 import { DoctorItem } from '../../../components/doctor_item';
 import { RoundIconButton } from '../../../components/round_icon_button';

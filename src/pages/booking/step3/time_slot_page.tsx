@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../../platform/ionic';
 import { useState } from 'react';
 import { DaySlotItem } from '../../../components/day_slot_item';
 import { DoctorItem1 } from '../../../components/doctor_item1';

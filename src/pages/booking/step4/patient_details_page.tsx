@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonRadio, IonRadioGroup } from '../../../platform/ionic';
 import { useId, useState } from 'react';
 import { CustomButton } from '../../../components/custom_button';
 import { CustomTextFormField } from '../../../components/custom_text_form_field';
