@@ -9,6 +9,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiBasePath, buildServer, compressionThreshold, requestLimits, type ServerOptions } from './app';
 import { demoPatients, seedClinics, seedPatients } from './seed_data';
+import { openSqliteStorage } from './sqlite_storage';
+import { StorageUnavailableError, type Storage } from './storage';
+import { searchCases } from './testing/search_cases';
 
 const userKey = '0123456789abcdef0123456789abcdef';
 const appOrigin = 'http://localhost:5173';
@@ -335,21 +338,12 @@ describe('reference backend', () => {
       expect(withoutOfficer).toHaveLength(1);
     });
 
-    it.each([
-      ['kajang', ['Pusat Dialisis Torvana Kajang']],
-      ['KAJANG', ['Pusat Dialisis Torvana Kajang']],
-      ['lebuh cendekia', ['Pusat Dialisis Torvana George Town']],
-      ['RÉSIDENCE', ['Pusat Dialisis Torvana Mont Kiara — Résidence']],
-      ['raḥmah', ['Pusat Dialisis Torvana Bangi Raḥmah']],
-      ['sabah', ['Pusat Dialisis Torvana Kota Kinabalu', 'Pusat Dialisis Torvana Sandakan']],
-    ])('matches %j in name or address, ignoring case', async (q, expected) => {
-      expect(names(await search(q))).toEqual(expected);
-    });
-
-    it.each(['zzz', '%', '_', '\\', "' OR 1=1 --", 'kajang%shah'])(
-      'answers {"result": 0} for %j, which no clinic contains',
-      async (q) => {
-        expect(await search(q)).toBe(0);
+    it.each(searchCases.map((searchCase) => [searchCase.text, searchCase.names] as const))(
+      'matches %j in name or address, ignoring case and accents, or answers {"result": 0}',
+      async (q, expected) => {
+        const result = await search(q);
+        if (expected.length === 0) expect(result).toBe(0);
+        else expect(names(result)).toEqual(expected);
       },
     );
 
@@ -534,6 +528,51 @@ describe('reference backend limits and storage', () => {
     expect(statuses.slice(0, limit.max).every((status) => status === 200)).toBe(true);
     expect(statuses[limit.max]).toBe(429);
   });
+
+  it.each([
+    ['the request budget', 'countRequest'],
+    ['the patient answer', 'patientJson'],
+    ['the clinic answer', 'clinicSearchJson'],
+  ] as const)(
+    "answers 503 with the storage's Retry-After when %s cannot be reached, never the answer",
+    async (_label, unreachable) => {
+      const sqlite = openSqliteStorage(freshDbPath());
+      let closed = false;
+      const storage: Storage = {
+        ...sqlite,
+        [unreachable]: () => Promise.reject(new StorageUnavailableError('The database is out of reach.', 7)),
+        close: () => {
+          closed = true;
+          return sqlite.close();
+        },
+      };
+      const { app, origin } = await startServer({ storage, dbPath: undefined });
+      const headers = { 'user-key': userKey };
+      const answers = await Promise.all(
+        [`/login?username=${demoPatients[0]!.nric}`, `/get-profile?username=${demoPatients[0]!.nric}`]
+          .concat(['/get-clinique?q=kajang'])
+          .map((path) => request(`${origin}${apiBasePath}${path}`, { headers })),
+      );
+      const failing =
+        unreachable === 'patientJson'
+          ? answers.slice(0, 2)
+          : unreachable === 'clinicSearchJson'
+            ? answers.slice(2)
+            : answers;
+      for (const answer of answers) {
+        if (failing.includes(answer)) {
+          expect(answer.status).toBe(503);
+          expect(answer.headers.get('retry-after')).toBe('7');
+          expect(answer.json).toEqual({ message: 'The database is out of reach.' });
+        } else {
+          expect(answer.status).toBe(200);
+        }
+      }
+      expect((await request(`${origin}${apiBasePath}/register`, { headers })).status).toBe(404);
+      await app.close();
+      expect(closed).toBe(true);
+    },
+  );
 
   it('seeds a new database file once and reuses it after a restart', async () => {
     const dbPath = freshDbPath();

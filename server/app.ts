@@ -5,11 +5,13 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CompressedAnswers, keptCompressors } from './compressed_answers';
-import { isBusyError, openTorvanaDatabase } from './database';
 import { requestLimiter, type RequestLimit } from './request_limiter';
 import { isUserKey } from './settings';
+import { openSqliteStorage } from './sqlite_storage';
+import { StorageUnavailableError, type Storage } from './storage';
 
 export type { RequestLimit } from './request_limiter';
+export { busyRetryAfterSeconds } from './sqlite_storage';
 
 export const apiBasePath = '/torvana-api/frontend/web/index.php/api';
 
@@ -46,15 +48,15 @@ export const connectionLimits = {
 
 export type ConnectionLimits = { [K in keyof typeof connectionLimits]: number };
 
-/** The Retry-After of an answer refused because another program holds the database locked. */
-export const busyRetryAfterSeconds = 3;
-
 /** C0 controls (NUL among them), DEL and C1 controls: no identity-card number or search text holds one. */
 const controlCharacter = /\p{Cc}/u;
 
 export interface ServerOptions {
   userKey: string;
-  dbPath: string;
+  /** The data the routes answer from; the server closes it when it closes (or fails to start). */
+  storage?: Storage;
+  /** Instead of `storage`: the SQLite file to open. */
+  dbPath?: string;
   allowedOrigins: string[];
   /** The sign-in budget shared by "/login" and "/get-profile"; `requestLimits.signIn` unless given. */
   rateLimit?: RequestLimit;
@@ -159,7 +161,12 @@ function answerUnknownExpectation(_request: IncomingMessage, response: ServerRes
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // An empty or malformed key would let a request with an equally bad header through.
   if (!isUserKey(options.userKey)) {
+    await options.storage?.close();
     throw new Error('The user key must be 32 lower-case hexadecimal characters.');
+  }
+  if ((options.storage === undefined) === (options.dbPath === undefined)) {
+    await options.storage?.close();
+    throw new Error('The server needs exactly one of a storage and a database path.');
   }
   const expectedKey = Buffer.from(options.userKey, 'latin1');
   const receivedKey = Buffer.alloc(expectedKey.length);
@@ -174,7 +181,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clinicSearchLimit = options.clinicSearchLimit ?? requestLimits.clinicSearch;
   const limits: ConnectionLimits = { ...connectionLimits, ...options.connectionLimits };
 
-  const database = openTorvanaDatabase(options.dbPath, { changeChecks: 'once per turn' });
+  const storage = options.storage ?? openSqliteStorage(options.dbPath!, { changeChecks: 'once per turn' });
   // Query strings carry identity-card numbers, so nothing is logged per request.
   const app = Fastify({
     logger: false,
@@ -196,7 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.server.maxConnections = limits.maxConnections;
   app.server.on('checkExpectation', answerUnknownExpectation);
-  app.addHook('onClose', async () => database.close());
+  app.addHook('onClose', () => storage.close());
 
   try {
     // Hooks take callbacks rather than promises: each answer passes them all, and a promise costs turns.
@@ -233,11 +240,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       }
     });
     app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-      if (isBusyError(error)) {
+      if (error instanceof StorageUnavailableError) {
         return reply
           .status(503)
-          .header('retry-after', busyRetryAfterSeconds)
-          .send({ message: 'The database is busy. Try again in a few seconds.' });
+          .header('retry-after', error.retryAfterSeconds)
+          .send({ message: error.message });
       }
       const status =
         typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
@@ -268,8 +275,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       zlib: keptCompressors(new CompressedAnswers(compressedAnswerLimits)),
     });
     // One limiter, and so one count per client, for every route it is attached to.
-    const signInAttempts = requestLimiter(signInLimit);
-    const clinicSearches = requestLimiter(clinicSearchLimit);
+    const signInAttempts = requestLimiter(signInLimit, 'signIn', storage);
+    const clinicSearches = requestLimiter(clinicSearchLimit, 'clinicSearch', storage);
 
     await app.register(
       async (api) => {
@@ -282,19 +289,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           }
         });
 
-        // The database writes the answers' JSON text itself, sent as it is. The handlers are not async:
-        // a promise would only add a turn to every answer.
-        const patientRecord = (request: FastifyRequest, reply: FastifyReply): void => {
-          const patient = database.patientJson(queryText(request, 'username', true));
+        // The storage writes the answers' JSON text itself, sent as it is.
+        const patientRecord = async (request: FastifyRequest, reply: FastifyReply): Promise<string> => {
+          const patient = await storage.patientJson(queryText(request, 'username', true));
           if (patient === null) throw new RequestError(401, 'Unknown identity-card number.');
-          reply.header('content-type', jsonType).send(patient);
+          reply.header('content-type', jsonType);
+          return patient;
         };
         api.get('/login', { onRequest: signInAttempts }, patientRecord);
         api.get('/get-profile', { onRequest: signInAttempts }, patientRecord);
 
-        api.get('/get-clinique', { onRequest: clinicSearches }, (request, reply): void => {
-          const answer = database.clinicSearchJson(queryText(request, 'q', false));
-          reply.header('content-type', jsonType).send(answer);
+        api.get('/get-clinique', { onRequest: clinicSearches }, async (request, reply): Promise<string> => {
+          const answer = await storage.clinicSearchJson(queryText(request, 'q', false));
+          reply.header('content-type', jsonType);
+          return answer;
         });
       },
       { prefix: apiBasePath },

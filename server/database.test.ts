@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { AnswerCache, foldCase, openTorvanaDatabase, type TorvanaDatabase } from './database';
+import { AnswerCache, openTorvanaDatabase, type TorvanaDatabase } from './database';
 import { seedClinics, seedPatients } from './seed_data';
+import { foldText } from './text_folding';
 
 const folder = mkdtempSync(join(tmpdir(), 'torvana-database-'));
 let fileCount = 0;
@@ -34,18 +35,18 @@ function escapeLikePattern(text: string): string {
 function searchByFunction(path: string, text: string): unknown[] {
   const db = new Database(path, { readonly: true });
   try {
-    db.function('fold_case', { deterministic: true }, (value: unknown) =>
-      typeof value === 'string' ? foldCase(value) : value,
+    db.function('fold_text', { deterministic: true }, (value: unknown) =>
+      typeof value === 'string' ? foldText(value) : value,
     );
     const columns = 'CAST(id AS TEXT) AS id, name, address, phone, officer';
     if (text === '') return db.prepare(`SELECT ${columns} FROM clinics ORDER BY name, id`).all();
     return db
       .prepare(
         `SELECT ${columns} FROM clinics
-         WHERE fold_case(name) LIKE @pattern ESCAPE '\\' OR fold_case(address) LIKE @pattern ESCAPE '\\'
+         WHERE fold_text(name) LIKE @pattern ESCAPE '\\' OR fold_text(address) LIKE @pattern ESCAPE '\\'
          ORDER BY name, id`,
       )
-      .all({ pattern: `%${escapeLikePattern(foldCase(text))}%` });
+      .all({ pattern: `%${escapeLikePattern(foldText(text))}%` });
   } finally {
     db.close();
   }
@@ -162,7 +163,14 @@ describe('a database file', () => {
   it('keeps one clinic answer for texts that fold alike', () => {
     const database = openTorvanaDatabase(freshPath());
     try {
-      const alike = ['RÉSIDENCE', 'résidence', 'Re\u0301sidence', 'RE\u0301SIDENCE'];
+      const alike = [
+        'RÉSIDENCE',
+        'résidence',
+        'Re\u0301sidence',
+        'RE\u0301SIDENCE',
+        'residence',
+        'RESIDENCE',
+      ];
       const answers = alike.map((text) => database.clinicSearchJson(text));
       expect(new Set(answers).size).toBe(1);
       expect(answers[0]).toContain('Résidence');

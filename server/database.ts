@@ -18,6 +18,7 @@ import {
   type PatientRecordField,
 } from '../src/model/record_fields';
 import { seedClinics, seedPatients, type SeedAppointment, type SeedPatient } from './seed_data';
+import { foldText } from './text_folding';
 
 type SqliteDatabase = Database.Database;
 
@@ -49,12 +50,14 @@ export interface TorvanaDatabase {
   findPatient(nric: string): PatientRecord | null;
   /** `findPatient` as the JSON text of the answer, built in one statement; null for an unknown number. */
   patientJson(nric: string): string | null;
-  /** Clinics whose name or address contains `text`, ignoring case; every clinic for an empty text. */
+  /** Clinics whose name or address contains `text`, ignoring case and accents; every clinic for an empty text. */
   searchClinics(text: string): ClinicRecord[];
   /** The JSON text of the "/get-clinique" answer: `{"result": [clinics]}`, or `{"result": 0}` for none. */
   clinicSearchJson(text: string): string;
   /** How many clinic answers are kept, one per folded search text. */
   keptClinicAnswers(): number;
+  /** Which of `nrics` the database holds, in the order given. */
+  storedPatients(nrics: readonly string[]): string[];
   close(): void;
 }
 
@@ -224,11 +227,6 @@ type PatientRow = { rowId: number } & Members<PatientPlainField, PatientNumberFi
     nric: string;
   };
 
-/** Lower-cases beyond ASCII, which SQLite's own LIKE does not. */
-export function foldCase(text: string): string {
-  return text.normalize('NFC').toLowerCase();
-}
-
 export interface DatabaseOptions {
   /**
    * How often answers look for commits of other connections. 'every call' sees a commit made just before
@@ -314,17 +312,6 @@ export function makeDatabaseFolder(path: string, { ours }: { ours: boolean }): v
   for (let created = folder; ; created = dirname(created)) {
     chmodSync(created, 0o700);
     if (created === firstCreated || dirname(created) === created) break;
-  }
-}
-
-/** Which of `nrics` the database file holds, in the order given; it is only read. */
-export function storedPatients(path: string, nrics: readonly string[]): string[] {
-  const db = new Database(path, { readonly: true, fileMustExist: true, timeout: lockWaits.answeringMs });
-  try {
-    const present = db.prepare(`SELECT 1 FROM patients WHERE ${columnOf(patientsTable, 'nric')} = ?`);
-    return nrics.filter((nric) => present.get(nric) !== undefined);
-  } finally {
-    db.close();
   }
 }
 
@@ -471,9 +458,11 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
     `SELECT ${selectMembers(appointmentsTable)} FROM appointments WHERE patient_id = ? AND list = ? ORDER BY id`,
   );
   const patientJsonByNric = db.prepare(patientJsonQuery).raw();
+  const patientPresent = db.prepare(`SELECT 1 FROM patients WHERE ${columnOf(patientsTable, 'nric')} = ?`);
 
   // Each clinic's JSON text as SQLite writes it (the answer joins them as json_group_array does), with
-  // the texts LIKE compared, names and addresses as text, folded here. Folded in memory, not in stored
+  // its name and address as text, folded here (accents dropped and lower-cased beyond ASCII, which
+  // SQLite's own LIKE does not). Folded in memory, not in stored
   // columns: keeping those current after another program's writes would mean writing while answering.
   const clinicRows = db
     .prepare(
@@ -481,7 +470,7 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
        FROM clinics ORDER BY name, id`,
     )
     .raw();
-  const foldOrNull = (value: unknown) => (typeof value === 'string' ? foldCase(value) : null);
+  const foldOrNull = (value: unknown) => (typeof value === 'string' ? foldText(value) : null);
   const readClinics = (): ClinicEntry[] =>
     (clinicRows.all() as Array<[string, unknown, unknown]>).map(([json, name, address]) => ({
       json,
@@ -520,7 +509,7 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
   const clinicSearchJson = (text: string): string => {
     followChangesOfOthers();
     // Texts that fold alike are one search, and share one kept answer.
-    const folded = foldCase(text);
+    const folded = foldText(text);
     const known = clinicAnswers.get(folded);
     if (known !== undefined) return known;
     let list = '';
@@ -577,6 +566,9 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
     clinicSearchJson,
     keptClinicAnswers() {
       return clinicAnswers.size;
+    },
+    storedPatients(nrics) {
+      return nrics.filter((nric) => patientPresent.get(nric) !== undefined);
     },
     close() {
       db.close();

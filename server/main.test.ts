@@ -26,6 +26,7 @@ function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
     TORVANA_USER_KEY: _key,
     TORVANA_DB: _db,
     TORVANA_ALLOWED_ORIGINS: _origins,
+    DATABASE_URL: _url,
     ...inherited
   } = process.env;
   return {
@@ -121,9 +122,26 @@ describe('main', () => {
     }
   });
 
+  it('stops with exit code 1 on a PostgreSQL URL it cannot use, never printing its password', async () => {
+    const url = `postgres://torvana:s3cret@/torvana?host=${join(folder, 'no-such-socket-folder')}`;
+    const envs: Array<Record<string, string>> = [
+      { DATABASE_URL: url, TORVANA_DB: join(folder, 'x.sqlite') },
+      { DATABASE_URL: url },
+    ];
+    for (const env of envs) {
+      const run = runMain({ TORVANA_USER_KEY: userKey, ...env });
+      expect(await run.exited).toBe(1);
+      expect(run.output()).toContain('DATABASE_URL');
+      expect(run.output()).not.toContain('s3cret');
+    }
+  });
+
   it('creates the database folder, prints its address and answers there', async () => {
     const run = runMain({ TORVANA_USER_KEY: userKey });
     const address = await listeningAddress(run);
+    await vi.waitFor(() =>
+      expect(run.output()).toContain(`Database: SQLite ${join(folder, 'db', 'torvana.sqlite')}\n`),
+    );
     const answer = await fetch(`${address}${apiBasePath}/login?username=${demoPatients[0]!.nric}`, {
       headers: { 'user-key': userKey },
     });

@@ -1,8 +1,17 @@
 import { resolve } from 'node:path';
 import { apiBasePath, buildServer, requestLimits, type RequestLimit } from './app';
-import { makeDatabaseFolder, storedPatients } from './database';
+import { makeDatabaseFolder } from './database';
 import { demoPatients } from './seed_data';
-import { defaultDbPath, readServerSettings, SettingsError, type ServerSettings } from './settings';
+import {
+  defaultDbPath,
+  describeDatabaseUrl,
+  readServerSettings,
+  SettingsError,
+  type DatabaseSetting,
+  type ServerSettings,
+} from './settings';
+import { openSqliteStorage } from './sqlite_storage';
+import type { Storage } from './storage';
 
 function fail(message: string): never {
   console.error(message);
@@ -21,14 +30,58 @@ try {
   throw error;
 }
 
-const dbPath = resolve(settings.dbPath);
+/** PostgreSQL's module, and its client with it, is loaded only when DATABASE_URL asks for it. */
+async function openPostgres(url: string): Promise<Storage> {
+  let module: typeof import('./postgres/postgres_storage');
+  try {
+    module = await import('./postgres/postgres_storage');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ERR_MODULE_NOT_FOUND') throw error;
+    fail('PostgreSQL is not available in this build (DATABASE_URL): unset DATABASE_URL to use SQLite.');
+  }
+  return module.openPostgresStorage(url);
+}
+
+/** The database as an error names it, with the setting that chose it; never a password. */
+function databaseLabel(database: DatabaseSetting): string {
+  return database.engine === 'sqlite'
+    ? `${resolve(database.path)} (TORVANA_DB)`
+    : `${describeDatabaseUrl(database.url)} (DATABASE_URL)`;
+}
+
+/** An error's message without the password the URL holds, should a driver quote the URL. */
+function withoutPassword(message: string, database: DatabaseSetting): string {
+  if (database.engine !== 'postgresql') return message;
+  // Up to the first or the last "@": a password may hold one unescaped.
+  const userInfo = /^[a-z]+:\/\/[^:@/]*:(.*)@/i.exec(database.url)?.[1] ?? '';
+  const passwords = [userInfo, userInfo.split('@')[0]!].flatMap((text) => [text, safeDecode(text)]);
+  let text = message;
+  for (const password of passwords) if (password !== '') text = text.split(password).join('***');
+  return text;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 let app: Awaited<ReturnType<typeof buildServer>>;
+let storage: Storage;
 let demoNrics: string[];
 try {
-  makeDatabaseFolder(dbPath, { ours: resolve(defaultDbPath) === dbPath });
+  if (settings.database.engine === 'sqlite') {
+    const dbPath = resolve(settings.database.path);
+    makeDatabaseFolder(dbPath, { ours: resolve(defaultDbPath) === dbPath });
+    storage = openSqliteStorage(dbPath, { changeChecks: 'once per turn' });
+  } else {
+    storage = await openPostgres(settings.database.url);
+  }
   app = await buildServer({
     userKey: settings.userKey,
-    dbPath,
+    storage,
     allowedOrigins: settings.allowedOrigins,
     ...(settings.rateLimitFactor && {
       rateLimit: scaledLimit(requestLimits.signIn, settings.rateLimitFactor),
@@ -36,12 +89,11 @@ try {
     }),
   });
   // Only the demo patients it holds: the numbers of real patients have no place in a log.
-  demoNrics = storedPatients(
-    dbPath,
-    demoPatients.map((patient) => patient.nric),
-  );
+  demoNrics = await storage.storedPatients(demoPatients.map((patient) => patient.nric));
 } catch (error) {
-  fail(`Cannot open the database ${dbPath} (TORVANA_DB): ${(error as Error).message}`);
+  fail(
+    `Cannot open the database ${databaseLabel(settings.database)}: ${withoutPassword((error as Error).message, settings.database)}`,
+  );
 }
 
 let address: string;
@@ -69,7 +121,7 @@ process.on('SIGTERM', stop);
 
 console.log(`Torvana reference backend listening on ${address}`);
 console.log(`  API:      ${address}${apiBasePath}`);
-console.log(`  Database: ${dbPath}`);
+console.log(`  Database: ${storage.description}`);
 if (settings.rateLimitFactor) {
   console.log(`  Request limits raised ${settings.rateLimitFactor} times (TORVANA_RATE_LIMIT_FACTOR).`);
 }

@@ -1,7 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestLimiter, type RequestLimit } from './request_limiter';
+import { requestLimiter, WindowCounter, type RequestLimit } from './request_limiter';
+import type { Storage } from './storage';
 
 interface Outcome {
   status: number;
@@ -22,6 +23,22 @@ async function limitedApp(
   await app.ready();
   return app;
 }
+
+/** Counts in this process, as the SQLite storage does, and remembers how often it was asked. */
+function countingStorage(): Pick<Storage, 'countRequest'> & { asked: number } {
+  const counter = new WindowCounter();
+  const storage = {
+    asked: 0,
+    countRequest: (_budget: string, client: string, limit: RequestLimit, nowMs: number) => {
+      storage.asked++;
+      return Promise.resolve({ ...counter.count(client, limit.timeWindowMs, nowMs) });
+    },
+  };
+  return storage;
+}
+
+const limiterOf = (limit: RequestLimit, storage = countingStorage()) =>
+  requestLimiter(limit, 'signIn', storage);
 
 async function outcome(app: FastifyInstance, path: string, remoteAddress: string): Promise<Outcome> {
   const answer = await app.inject({ method: 'GET', url: path, remoteAddress });
@@ -69,7 +86,7 @@ describe('requestLimiter', () => {
       await app.register(rateLimit, { global: false });
       return app.rateLimit({ max: limit.max, timeWindow: limit.timeWindowMs });
     });
-    const own = await limitedApp(async () => requestLimiter(limit));
+    const own = await limitedApp(async () => limiterOf(limit));
     const answers: Array<[Outcome, Outcome]> = [];
     for (const [wait, path, client] of script) {
       vi.setSystemTime(Date.now() + Math.round(wait * limit.timeWindowMs));
@@ -86,7 +103,7 @@ describe('requestLimiter', () => {
   });
 
   it('sends the limit, what is left and the reset, and a 429 with retry-after past the limit', async () => {
-    const app = await limitedApp(async () => requestLimiter({ max: 2, timeWindowMs: 60_000 }));
+    const app = await limitedApp(async () => limiterOf({ max: 2, timeWindowMs: 60_000 }));
     const first = await outcome(app, '/a', '10.0.0.1');
     vi.setSystemTime(Date.now() + 15_500);
     await outcome(app, '/b', '10.0.0.1');
@@ -110,6 +127,46 @@ describe('requestLimiter', () => {
       },
       body: '{"message":"Rate limit exceeded, retry in 45 seconds"}',
     });
+    await app.close();
+  });
+});
+
+describe('requestLimiter over a shared counter', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T08:00:00Z') });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('refuses a client it saw over the limit itself until that window ends, asking the storage no more', async () => {
+    const storage = countingStorage();
+    const app = await limitedApp(async () => limiterOf({ max: 2, timeWindowMs: 60_000 }, storage));
+    const statuses: number[] = [];
+    for (let index = 0; index < 3; index++) statuses.push((await outcome(app, '/a', '10.0.0.1')).status);
+    expect([statuses, storage.asked]).toEqual([[200, 200, 429], 3]);
+
+    vi.setSystemTime(Date.now() + 20_000);
+    const refused = await outcome(app, '/b', '10.0.0.1');
+    expect(refused).toEqual({
+      status: 429,
+      headers: {
+        'x-ratelimit-limit': '2',
+        'x-ratelimit-remaining': '0',
+        'x-ratelimit-reset': '40',
+        'retry-after': '40',
+      },
+      body: '{"message":"Rate limit exceeded, retry in 40 seconds"}',
+    });
+    expect(storage.asked).toBe(3);
+    // Another client is still counted by the storage.
+    expect((await outcome(app, '/a', '10.0.0.2')).status).toBe(200);
+    expect(storage.asked).toBe(4);
+
+    // Once the window has ended the storage counts the client again, in a new window.
+    vi.setSystemTime(Date.now() + 40_000);
+    expect((await outcome(app, '/a', '10.0.0.1')).headers['x-ratelimit-remaining']).toBe('1');
+    expect(storage.asked).toBe(5);
     await app.close();
   });
 });

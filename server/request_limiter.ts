@@ -1,39 +1,24 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { BudgetName, BudgetWindow, Storage } from './storage';
 
 export interface RequestLimit {
   max: number;
   timeWindowMs: number;
 }
 
-/** Clients each limiter remembers; the least recently seen is forgotten first. */
+/** Clients each counter (and each limiter's list of clients over the limit) remembers; the least recently seen is forgotten first. */
 export const rememberedClients = 5000;
 
-interface Window {
-  count: number;
-  startMs: number;
-}
-
-export class LimitExceededError extends Error {
-  readonly statusCode = 429;
-}
-
 /**
- * A request limiter for an onRequest hook: fixed windows per client, with the answers and headers of
- * @fastify/rate-limit's local store. That plugin spends several promise turns on every request; this
- * one decides synchronously, which the sign-in route feels at load.
+ * Fixed windows per client, counted in this process: a new window starts with the first request after
+ * the last one ended. The counter of an engine that keeps none in its database.
  */
-export function requestLimiter(
-  limit: RequestLimit,
-  now: () => number = Date.now,
-): (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => void {
-  const { max, timeWindowMs } = limit;
-  const windows = new Map<string, Window>();
-  return (request, reply, done) => {
-    // IPv6 clients count per /64 subnet, as the plugin counts them, so fresh addresses buy no guesses.
-    const ip = request.ip;
-    const client = ip.includes(':') ? normalizeIP(ip) : ip;
-    const nowMs = now();
+export class WindowCounter {
+  private readonly windows = new Map<string, BudgetWindow>();
+
+  count(client: string, timeWindowMs: number, nowMs: number): BudgetWindow {
+    const windows = this.windows;
     let window = windows.get(client);
     if (window === undefined) {
       window = { count: 1, startMs: nowMs };
@@ -48,7 +33,38 @@ export function requestLimiter(
       }
     }
     windows.set(client, window);
+    return window;
+  }
+}
 
+export class LimitExceededError extends Error {
+  readonly statusCode = 429;
+}
+
+type LimiterHook = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => void;
+
+/**
+ * A request limiter for an onRequest hook: fixed windows per client, counted by the storage, with the
+ * answers and headers of @fastify/rate-limit's local store. A client seen over the limit is refused
+ * here until its window ends, without asking the storage again: one client hammering costs a shared
+ * database nothing more. A storage that cannot count fails the request (503), never lets it through.
+ */
+export function requestLimiter(
+  limit: RequestLimit,
+  budget: BudgetName,
+  storage: Pick<Storage, 'countRequest'>,
+  now: () => number = Date.now,
+): LimiterHook {
+  const { max, timeWindowMs } = limit;
+  // Start of the window of each client refused, until that window ends.
+  const refused = new Map<string, number>();
+
+  const answer = (
+    reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+    window: BudgetWindow,
+    nowMs: number,
+  ) => {
     const resetSeconds = Math.ceil((timeWindowMs - (nowMs - window.startMs)) / 1000);
     const exceeded = window.count > max;
     reply.header('x-ratelimit-limit', max);
@@ -60,6 +76,33 @@ export function requestLimiter(
     }
     reply.header('retry-after', resetSeconds);
     done(new LimitExceededError(`Rate limit exceeded, retry in ${spokenDuration(resetSeconds)}`));
+  };
+
+  return (request, reply, done) => {
+    // IPv6 clients count per /64 subnet, as the plugin counts them, so fresh addresses buy no guesses.
+    const ip = request.ip;
+    const client = ip.includes(':') ? normalizeIP(ip) : ip;
+    const nowMs = now();
+
+    const refusedSince = refused.get(client);
+    if (refusedSince !== undefined) {
+      if (refusedSince + timeWindowMs > nowMs) {
+        answer(reply, done, { count: max + 1, startMs: refusedSince }, nowMs);
+        return;
+      }
+      refused.delete(client);
+    }
+
+    storage.countRequest(budget, client, limit, nowMs).then(
+      (window) => {
+        if (window.count > max) {
+          if (refused.size >= rememberedClients) refused.delete(refused.keys().next().value!);
+          refused.set(client, window.startMs);
+        }
+        answer(reply, done, window, nowMs);
+      },
+      (error: unknown) => done(error as Error),
+    );
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readServerSettings } from './settings';
+import { describeDatabaseUrl, readServerSettings } from './settings';
 
 const userKey = '0123456789abcdef0123456789abcdef';
 
@@ -9,7 +9,7 @@ describe('readServerSettings', () => {
       port: 8787,
       host: '127.0.0.1',
       userKey,
-      dbPath: '.torvana/torvana.sqlite',
+      database: { engine: 'sqlite', path: '.torvana/torvana.sqlite' },
       allowedOrigins: [],
     });
   });
@@ -22,7 +22,11 @@ describe('readServerSettings', () => {
       TORVANA_DB: '/tmp/x/db.sqlite',
       TORVANA_ALLOWED_ORIGINS: ' http://localhost:5173 ,http://127.0.0.1:5173,,https://app.example.test',
     });
-    expect(settings).toMatchObject({ port: 0, host: '::1', dbPath: '/tmp/x/db.sqlite' });
+    expect(settings).toMatchObject({
+      port: 0,
+      host: '::1',
+      database: { engine: 'sqlite', path: '/tmp/x/db.sqlite' },
+    });
     expect(settings.allowedOrigins).toEqual([
       'http://localhost:5173',
       'http://127.0.0.1:5173',
@@ -69,6 +73,45 @@ describe('readServerSettings', () => {
         readServerSettings({ TORVANA_USER_KEY: userKey, HOST: host, TORVANA_RATE_LIMIT_FACTOR: factor }),
       ).toThrow(new RegExp(`TORVANA_RATE_LIMIT_FACTOR.*${message.source}`));
     }
+  });
+
+  it.each([
+    ['postgres://torvana:s3cret@db.example.my:5432/torvana', {}],
+    ['postgresql://torvana:s3cret@db.example.my/torvana', {}],
+    ['postgres://torvana@/torvana?host=/run/postgresql', {}],
+    ['postgres://torvana:s3cret@db.example.my/torvana', { TORVANA_DB: '  ' }],
+  ])('selects PostgreSQL with DATABASE_URL %s, SQLite being unset', (url, env) => {
+    expect(
+      readServerSettings({ TORVANA_USER_KEY: userKey, DATABASE_URL: ` ${url} `, ...env }).database,
+    ).toEqual({
+      engine: 'postgresql',
+      url,
+    });
+    expect(readServerSettings({ TORVANA_USER_KEY: userKey, DATABASE_URL: '', ...env }).database.engine).toBe(
+      'sqlite',
+    );
+  });
+
+  it.each([
+    ['postgres://torvana:s3cret@db.example.my/torvana', '/tmp/x/db.sqlite', /both set/],
+    ['mysql://torvana:s3cret@db.example.my/torvana', '', /DATABASE_URL must be a PostgreSQL URL/],
+    ['torvana:s3cret@db.example.my/torvana', '', /DATABASE_URL must be a PostgreSQL URL/],
+  ])('refuses DATABASE_URL %s beside TORVANA_DB %j without repeating the password', (url, path, message) => {
+    const env = { TORVANA_USER_KEY: userKey, DATABASE_URL: url, TORVANA_DB: path };
+    expect(() => readServerSettings(env)).toThrow(message);
+    expect(() => readServerSettings(env)).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
+    );
+  });
+
+  it.each([
+    ['postgres://torvana:s3cret@db.example.my:5432/torvana', 'PostgreSQL db.example.my:5432/torvana'],
+    ['postgres://torvana@/torvana_test?host=/tmp/pg-1', 'PostgreSQL /tmp/pg-1/torvana_test'],
+    ['postgresql://torvana:p@ss/w?rd@db.example.my/torvana', 'PostgreSQL db.example.my/torvana'],
+    ['postgres://db.example.my', 'PostgreSQL db.example.my/'],
+    ['postgres:///torvana?host=%2Fvar%2Frun', 'PostgreSQL /var/run/torvana'],
+  ])('names the database and host of %s, and never the role or password', (url, description) => {
+    expect(describeDatabaseUrl(url)).toBe(description);
   });
 
   it('never repeats a wrong key in its message', () => {

@@ -1,8 +1,11 @@
+/** Where the data lies: an SQLite file of this instance, or a PostgreSQL database instances share. */
+export type DatabaseSetting = { engine: 'sqlite'; path: string } | { engine: 'postgresql'; url: string };
+
 export interface ServerSettings {
   port: number;
   host: string;
   userKey: string;
-  dbPath: string;
+  database: DatabaseSetting;
   allowedOrigins: string[];
   /** TORVANA_RATE_LIMIT_FACTOR: every request limit times this, for a benchmark on loopback; unset when 1. */
   rateLimitFactor?: number;
@@ -66,10 +69,54 @@ export function readServerSettings(env: Readonly<Record<string, string | undefin
     port,
     host,
     userKey,
-    dbPath: env.TORVANA_DB?.trim() || defaultDbPath,
+    database: readDatabaseSetting(env),
     allowedOrigins,
     ...(rateLimitFactor !== 1 && { rateLimitFactor }),
   };
+}
+
+/** DATABASE_URL selects PostgreSQL, TORVANA_DB names an SQLite file; the URL is never repeated (it may hold a password). */
+function readDatabaseSetting(env: Readonly<Record<string, string | undefined>>): DatabaseSetting {
+  const url = env.DATABASE_URL?.trim() ?? '';
+  const path = env.TORVANA_DB?.trim() ?? '';
+  if (url === '') return { engine: 'sqlite', path: path || defaultDbPath };
+  if (path !== '') {
+    throw new SettingsError(
+      'DATABASE_URL and TORVANA_DB are both set: set DATABASE_URL for PostgreSQL or TORVANA_DB for an SQLite file, not both.',
+    );
+  }
+  if (!/^postgres(ql)?:\/\//i.test(url)) {
+    throw new SettingsError(
+      'DATABASE_URL must be a PostgreSQL URL starting with postgres:// or postgresql:// (unset it to use SQLite at TORVANA_DB).',
+    );
+  }
+  return { engine: 'postgresql', url };
+}
+
+/**
+ * "PostgreSQL host/database" for a message about a PostgreSQL URL, read without `new URL()`, which refuses
+ * libpq's forms such as a unix socket folder (`postgres://role@/db?host=/run/postgresql`). The role
+ * and password are left out.
+ */
+export function describeDatabaseUrl(url: string): string {
+  const afterScheme = url.replace(/^[a-z]+:\/\//i, '');
+  // Everything up to the last "@" is the role and password, which may hold any character unescaped.
+  const rest = afterScheme.slice(afterScheme.lastIndexOf('@') + 1);
+  const queryStart = rest.search(/[?#]/);
+  const beforeQuery = queryStart === -1 ? rest : rest.slice(0, queryStart);
+  const query = queryStart === -1 ? '' : rest.slice(queryStart + 1).split('#')[0]!;
+  const slash = beforeQuery.indexOf('/');
+  const decode = (text: string) => {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return text;
+    }
+  };
+  const parameters = new URLSearchParams(query);
+  const host = parameters.get('host') || decode(slash === -1 ? beforeQuery : beforeQuery.slice(0, slash));
+  const database = parameters.get('dbname') || decode(slash === -1 ? '' : beforeQuery.slice(slash + 1));
+  return `PostgreSQL ${host || '(default host)'}/${database}`;
 }
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
