@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { apiBasePath } from './app';
@@ -65,6 +65,24 @@ function runMain(env: Record<string, string>, { cwd, umask }: { cwd?: string; um
   return watch(child);
 }
 
+/** NODE_OPTIONS under which the backend says when it loads the PostgreSQL client. */
+function watchingPostgresClient(): Record<string, string> {
+  const hooks = join(folder, 'postgres_hooks.mjs');
+  const register = join(folder, 'postgres_register.mjs');
+  writeFileSync(
+    hooks,
+    'export async function resolve(specifier, context, next) {\n' +
+      '  const resolved = await next(specifier, context);\n' +
+      "  if (resolved.url.includes('/node_modules/postgres/')) process.stderr.write('postgres client loaded\\n');\n" +
+      '  return resolved;\n}\n',
+  );
+  writeFileSync(
+    register,
+    `import { register } from 'node:module';\nregister(${JSON.stringify(pathToFileURL(hooks).href)});\n`,
+  );
+  return { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${register}`.trim() };
+}
+
 const modeOf = (path: string) => (statSync(path).mode & 0o777).toString(8);
 
 /** The address the backend printed: with PORT=0 it takes a free port itself, so nothing can race for it. */
@@ -124,24 +142,35 @@ describe('main', () => {
 
   it('stops with exit code 1 on a PostgreSQL URL it cannot use, never printing its password', async () => {
     const url = `postgres://torvana:s3cret@/torvana?host=${join(folder, 'no-such-socket-folder')}`;
-    const envs: Array<Record<string, string>> = [
-      { DATABASE_URL: url, TORVANA_DB: join(folder, 'x.sqlite') },
-      { DATABASE_URL: url },
-    ];
-    for (const env of envs) {
-      const run = runMain({ TORVANA_USER_KEY: userKey, ...env });
+    const refused = runMain({
+      TORVANA_USER_KEY: userKey,
+      DATABASE_URL: url,
+      TORVANA_DB: join(folder, 'x.sqlite'),
+    });
+    const unreachable = runMain({
+      TORVANA_USER_KEY: userKey,
+      DATABASE_URL: url,
+      TORVANA_DB: '',
+      ...watchingPostgresClient(),
+    });
+    for (const run of [refused, unreachable]) {
       expect(await run.exited).toBe(1);
       expect(run.output()).toContain('DATABASE_URL');
       expect(run.output()).not.toContain('s3cret');
     }
+    expect(refused.output()).toMatch(/both set/);
+    expect(unreachable.output()).toMatch(/Cannot open the database PostgreSQL .*no-such-socket-folder/);
+    expect(unreachable.output()).toContain('postgres client loaded');
   });
 
-  it('creates the database folder, prints its address and answers there', async () => {
-    const run = runMain({ TORVANA_USER_KEY: userKey });
+  it('creates the database folder, prints its address and engine and answers there', async () => {
+    const run = runMain({ TORVANA_USER_KEY: userKey, ...watchingPostgresClient() });
     const address = await listeningAddress(run);
     await vi.waitFor(() =>
       expect(run.output()).toContain(`Database: SQLite ${join(folder, 'db', 'torvana.sqlite')}\n`),
     );
+    // SQLite's start-up leaves PostgreSQL's client unloaded.
+    expect(run.output()).not.toContain('postgres client loaded');
     const answer = await fetch(`${address}${apiBasePath}/login?username=${demoPatients[0]!.nric}`, {
       headers: { 'user-key': userKey },
     });
