@@ -210,8 +210,12 @@ describe.skipIf(!server || !onSocket)(
       await new Promise((resolve) => setTimeout(resolve, 100));
       await outside`UPDATE patients SET email = 'baharu@example.test' WHERE nric = ${nric}`;
       await new Promise((resolve) => setTimeout(resolve, 200));
+      // Asked after the notice, the answer is read afresh rather than shared with the read under way.
+      const afterChange = storage.patientJson(nric);
+      await new Promise((resolve) => setTimeout(resolve, 100));
       proxy.holdReplies(false);
       expect(await inFlight).not.toContain('baharu@');
+      expect(await afterChange).toContain('baharu@');
       expect(await storage.patientJson(nric)).toContain('baharu@');
     });
 

@@ -29,8 +29,12 @@ export interface PostgresStorageOptions {
   migration?: MigrationOptions;
 }
 
-/** Characters of answers each kept set may hold: a few full clinic lists, or a thousand patient records. */
-const keptAnswerChars = 4_000_000;
+/**
+ * Characters of answers kept: a thousand patient records; for the clinics, a few lists of every clinic
+ * of a large network (about 7.7 million characters at 50,000 clinics), which the database takes
+ * a third of a second to write.
+ */
+const keptAnswerChars = { patients: 4_000_000, clinics: 32_000_000 } as const;
 
 /** How long a client is told to wait while the database is out of reach. */
 const retryAfterSeconds = 3;
@@ -166,16 +170,25 @@ const prepared = { prepare: true, simple: false } as const;
 const pruneEveryMs = 60_000;
 
 async function createStorage(sql: Sql, description: string): Promise<Storage> {
-  const patientAnswers = new AnswerCache(keptAnswerChars);
-  const clinicAnswers = new AnswerCache(keptAnswerChars);
+  // Each kind of answer: those kept, and reads under way, so that requests arriving together for one
+  // answer share one read.
+  const keptSet = (maxChars: number) => ({
+    kept: new AnswerCache(maxChars),
+    reading: new Map<string, Promise<string | null>>(),
+  });
+  const patientAnswers = keptSet(keptAnswerChars.patients);
+  const clinicAnswers = keptSet(keptAnswerChars.clinics);
   // Moves on every change notice and every loss or return of the listener: an answer is kept only if
   // it did not move while the answer was read, and only while the listener hears every change.
   let generation = 0;
   let listening = false;
   const forget = () => {
     generation++;
-    patientAnswers.clear();
-    clinicAnswers.clear();
+    for (const answers of [patientAnswers, clinicAnswers]) {
+      answers.kept.clear();
+      // A read begun before the change may give what the change replaced: later requests read afresh.
+      answers.reading = new Map();
+    }
   };
   const listener = await sql.listen(
     changeChannel,
@@ -191,18 +204,28 @@ async function createStorage(sql: Sql, description: string): Promise<Storage> {
     },
   );
 
-  const keptAnswer = async (
-    answers: AnswerCache,
+  const keptAnswer = (
+    answers: ReturnType<typeof keptSet>,
     key: string,
     read: () => Promise<string | null>,
   ): Promise<string | null> => {
     if (listening) {
-      const known = answers.get(key);
-      if (known !== undefined) return known;
+      const known = answers.kept.get(key);
+      if (known !== undefined) return Promise.resolve(known);
     }
+    const reading = answers.reading;
+    const shared = reading.get(key);
+    if (shared) return shared;
     const asked = generation;
-    const answer = await read();
-    if (answer !== null && listening && asked === generation) answers.set(key, answer);
+    const answer = read().then((text) => {
+      if (text !== null && listening && asked === generation) answers.kept.set(key, text);
+      return text;
+    });
+    reading.set(key, answer);
+    const done = () => {
+      if (reading.get(key) === answer) reading.delete(key);
+    };
+    answer.then(done, done);
     return answer;
   };
 
