@@ -154,11 +154,12 @@ const clinicSearchQuery = clinicListQuery('WHERE c.name_folded LIKE $1 OR c.addr
 
 const likePattern = (folded: string) => `%${folded.replace(/[\\%_]/g, '\\$&')}%`;
 
+/** Counts $5 requests of one client at once; gives the window's count with them and its start. */
 const countQuery = `
   INSERT INTO request_budget AS b (budget, client, window_start_ms, window_ms, count)
-  VALUES ($1, $2, $3, $4, 1)
+  VALUES ($1, $2, $3, $4, $5)
   ON CONFLICT (budget, client) DO UPDATE SET
-    count = CASE WHEN b.window_start_ms + b.window_ms <= $3 THEN 1 ELSE b.count + 1 END,
+    count = CASE WHEN b.window_start_ms + b.window_ms <= $3 THEN $5 ELSE b.count + $5 END,
     window_start_ms = CASE WHEN b.window_start_ms + b.window_ms <= $3 THEN $3 ELSE b.window_start_ms END,
     window_ms = CASE WHEN b.window_start_ms + b.window_ms <= $3 THEN $4 ELSE b.window_ms END
   RETURNING count, window_start_ms::float8 AS "startMs"`;
@@ -236,6 +237,45 @@ async function createStorage(sql: Sql, description: string): Promise<Storage> {
     sql`DELETE FROM request_budget WHERE window_start_ms + window_ms <= ${nowMs}`.catch(() => {});
   };
 
+  // A client's requests that arrive while one count of them is under way are counted together in
+  // the next statement: a client sending many at once costs the database one row update at a time,
+  // and each request still gets a count of its own.
+  interface Waiting {
+    nowMs: number;
+    resolve(window: BudgetWindow): void;
+    reject(error: unknown): void;
+  }
+  const counters = new Map<string, { waiting: Waiting[]; counting: boolean }>();
+  const countWaiting = async (
+    key: string,
+    counter: { waiting: Waiting[]; counting: boolean },
+    budget: BudgetName,
+    client: string,
+    limit: RequestLimit,
+  ) => {
+    counter.counting = true;
+    while (counter.waiting.length > 0) {
+      const batch = counter.waiting.splice(0);
+      // The first request's time: a window never starts after a request counted in it.
+      const nowMs = batch.reduce((earliest, entry) => Math.min(earliest, entry.nowMs), Infinity);
+      try {
+        const [row] = await unavailableWhenUnreachable(
+          sql.unsafe<Array<{ count: number; startMs: number }>>(
+            countQuery,
+            [budget, client, nowMs, limit.timeWindowMs, batch.length],
+            prepared,
+          ),
+        );
+        const first = row!.count - batch.length + 1;
+        batch.forEach((entry, index) => entry.resolve({ count: first + index, startMs: row!.startMs }));
+      } catch (error) {
+        for (const entry of batch) entry.reject(error);
+      }
+    }
+    counter.counting = false;
+    counters.delete(key);
+  };
+
   return {
     description,
     patientJson(nric) {
@@ -261,21 +301,24 @@ async function createStorage(sql: Sql, description: string): Promise<Storage> {
       });
       return answer!;
     },
-    async countRequest(
+    countRequest(
       budget: BudgetName,
       client: string,
       limit: RequestLimit,
       nowMs: number,
     ): Promise<BudgetWindow> {
       pruneWindows(nowMs);
-      const [row] = await unavailableWhenUnreachable(
-        sql.unsafe<Array<{ count: number; startMs: number }>>(
-          countQuery,
-          [budget, client, nowMs, limit.timeWindowMs],
-          prepared,
-        ),
+      const key = `${budget}\n${limit.timeWindowMs}\n${client}`;
+      let counter = counters.get(key);
+      if (!counter) {
+        counter = { waiting: [], counting: false };
+        counters.set(key, counter);
+      }
+      const window = new Promise<BudgetWindow>((resolve, reject) =>
+        counter.waiting.push({ nowMs, resolve, reject }),
       );
-      return { count: row!.count, startMs: row!.startMs };
+      if (!counter.counting) void countWaiting(key, counter, budget, client, limit);
+      return window;
     },
     async storedPatients(nrics) {
       const rows = await unavailableWhenUnreachable(
