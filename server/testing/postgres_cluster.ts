@@ -192,13 +192,23 @@ function runFolder(): string {
 function makeRunFolder(): string {
   const folder = mkdtempSync(join(tmpdir(), 'torvana-pg-'));
   // The server runs as the postgres user when the tests run as root (initdb refuses root).
-  if (asRoot()) chownSync(folder, postgresUid(), postgresGid());
+  const owner = asRoot() ? postgresUser() : undefined;
+  if (owner) chownSync(folder, owner.uid, owner.gid);
   return folder;
 }
 
 const asRoot = () => process.getuid?.() === 0;
-const postgresUid = () => Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
-const postgresGid = () => Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
+
+/** The postgres user's ids; none on a machine without Debian's postgresql. */
+function postgresUser(): { uid: number; gid: number } | undefined {
+  try {
+    const id = (flag: string) =>
+      Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8', stdio: 'pipe' }).trim());
+    return { uid: id('-u'), gid: id('-g') };
+  } catch {
+    return undefined;
+  }
+}
 
 /** initdb on PATH, or the newest under /usr/lib/postgresql/<version>/bin (Debian's layout). */
 export function findInitdb(): string | undefined {
