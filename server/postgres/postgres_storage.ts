@@ -44,7 +44,7 @@ const changeChannel = 'torvana_changes';
 /**
  * The storage on a PostgreSQL database shared by every instance: it migrates and seeds the database on
  * start-up, answers each request with one statement that writes the answer's JSON text, and keeps
- * answers until any instance's write announces a change.
+ * answers until the database announces a change to the records, whoever made it.
  */
 export async function openPostgresStorage(
   url: string,
