@@ -26,6 +26,10 @@ async function settle<T>(read: () => Promise<T>, expected: T, ms: number): Promi
   return value;
 }
 
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 describe.skipIf(!server)(skipReason ?? 'PostgreSQL storage', () => {
   let database: TestDatabase;
   let storage: Storage;
@@ -200,23 +204,46 @@ describe.skipIf(!server || !onSocket)(
       await database?.drop();
     });
 
-    it('does not keep an answer read before a change whose notice came while it was on its way', async () => {
-      const nric = seedPatients[3]!.nric;
-      // Once the statement is known, a read goes out whole at once (not waiting for its description).
-      await storage.patientJson(seedPatients[4]!.nric);
-      // Read now, the answer still holds the old address when the change's notice arrives.
+    /**
+     * Reads the patient while its reply is held back, until `email` has been written from outside and
+     * the storage has heard the notice of it; `askAgain` asks once more then, the first read still
+     * under way.
+     */
+    const readAcrossChange = async (nric: string, email: string, askAgain: boolean) => {
+      const other = seedPatients[4]!.nric;
+      // Kept now; and once the statement is known, a read goes out whole at once.
+      await storage.patientJson(other);
       proxy.holdReplies(true);
       const inFlight = storage.patientJson(nric);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      await outside`UPDATE patients SET email = 'baharu@example.test' WHERE nric = ${nric}`;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      // Asked after the notice, the answer is read afresh rather than shared with the read under way.
-      const afterChange = storage.patientJson(nric);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await until(() => proxy.heldChunks() > 0);
+      // The rest of its reply, should it come in more than one piece.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const heldBefore = proxy.heldChunks();
+      await outside`UPDATE patients SET email = ${email} WHERE nric = ${nric}`;
+      // The other patient's kept answer goes once the notice is heard: its next read is held too.
+      const probes: Array<Promise<unknown>> = [];
+      await until(() => {
+        probes.push(storage.patientJson(other));
+        return proxy.heldChunks() > heldBefore;
+      });
+      const again = askAgain ? storage.patientJson(nric) : undefined;
       proxy.holdReplies(false);
-      expect(await inFlight).not.toContain('baharu@');
-      expect(await afterChange).toContain('baharu@');
+      await Promise.all(probes);
+      return { inFlight: await inFlight, again: await again };
+    };
+
+    it('does not keep an answer read before a change whose notice came while it was on its way', async () => {
+      const nric = seedPatients[3]!.nric;
+      const { inFlight } = await readAcrossChange(nric, 'baharu@example.test', false);
+      expect(inFlight).not.toContain('baharu@');
       expect(await storage.patientJson(nric)).toContain('baharu@');
+    });
+
+    it('reads afresh for a request that arrives after a change notice, not sharing the read under way', async () => {
+      const nric = seedPatients[5]!.nric;
+      const { inFlight, again } = await readAcrossChange(nric, 'kemas-kini@example.test', true);
+      expect(inFlight).not.toContain('kemas-kini@');
+      expect(again).toContain('kemas-kini@');
     });
 
     it('fails answers as unavailable (worth retrying soon), then answers again once it is back', async () => {
@@ -264,6 +291,8 @@ interface SocketProxy {
   stop(): Promise<void>;
   /** Holds back the server's replies on every connection but the change listener's, or lets them go. */
   holdReplies(hold: boolean): void;
+  /** Chunks of replies held back so far. */
+  heldChunks(): number;
   remove(): void;
 }
 
@@ -273,6 +302,7 @@ async function socketProxy(target: string): Promise<SocketProxy> {
   const open = new Set<Socket>();
   const releases = new Set<() => void>();
   let holding = false;
+  let heldChunks = 0;
   let listening: Server | undefined;
   const proxy: SocketProxy = {
     folder,
@@ -293,8 +323,12 @@ async function socketProxy(target: string): Promise<SocketProxy> {
           upstream.write(chunk);
         });
         upstream.on('data', (chunk: Buffer) => {
-          if (holding && !listener) held.push(chunk);
-          else client.write(chunk);
+          if (holding && !listener) {
+            held.push(chunk);
+            heldChunks++;
+          } else {
+            client.write(chunk);
+          }
         });
         const end = () => {
           client.destroy();
@@ -319,6 +353,9 @@ async function socketProxy(target: string): Promise<SocketProxy> {
     holdReplies(hold) {
       holding = hold;
       if (!hold) for (const release of releases) release();
+    },
+    heldChunks() {
+      return heldChunks;
     },
     remove() {
       rmSync(folder, { recursive: true, force: true });
