@@ -8,6 +8,7 @@ import { openTorvanaDatabase, type TorvanaDatabase } from '../database';
 import { seedPatients } from '../seed_data';
 import { StorageUnavailableError, type Storage } from '../storage';
 import { searchCases } from '../testing/search_cases';
+import { foldText } from '../text_folding';
 import { testPostgres, type TestDatabase } from '../testing/postgres_cluster';
 import { openPostgresStorage } from './postgres_storage';
 
@@ -80,6 +81,24 @@ describe.skipIf(!server)(skipReason ?? 'PostgreSQL storage', () => {
       expect(result === 0 ? [] : result.map((clinic) => clinic.name)).toEqual(names);
     },
   );
+
+  it("folds text as the backend's own folding does, in the scripts of the network's patients and clinics", async () => {
+    // Greek is left out: JavaScript lower-cases a word's last capital sigma to "ς", PostgreSQL to "σ".
+    const texts = [
+      'Résidence Raḥmah Café',
+      'ĀĒĪŌŪ āēīōū',
+      'Nguyễn Thị Ánh',
+      'தமிழ்நாடு கோயில்',
+      '吉隆坡 透析中心',
+      'ڤوسات دياليسيس مُحَمَّد',
+      'İstanbul Straße Ǆemal ǅ',
+      'ＡＢＣ Å Ø Æ K Ⅻ Ⓐ',
+      'Re\u0301sidence',
+    ];
+    const rows = await outside<Array<{ text: string; folded: string }>>`
+      SELECT text, torvana_fold(text) AS folded FROM unnest(${texts}::text[]) AS text`;
+    expect(rows.map((row) => row.folded)).toEqual(texts.map((text) => foldText(text)));
+  });
 
   it('searches through the trigram index', async () => {
     await outside`SET enable_seqscan = off`;
