@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { isAbsolute, join, posix, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { decodedPath, refuse } from './request_paths.ts';
@@ -37,12 +37,29 @@ function repositoryPath(path: string): string | null {
   return path.startsWith('/@') ? '' : posix.normalize(path);
 }
 
+/**
+ * Whether a package folder in node_modules is a link back into the repository: npm links each
+ * workspace (the backend's package) there, and its files are the repository's, not a dependency's.
+ */
+function linkedIntoRepository(path: string): boolean {
+  const [, entry, first, second] = path.split('/');
+  if (entry !== 'node_modules' || !first) return false;
+  const name = first.startsWith('@') && second ? `${first}/${second}` : first;
+  try {
+    const modules = realpathSync(join(repositoryRoot, 'node_modules'));
+    return !realpathSync(join(modules, name)).startsWith(modules + sep);
+  } catch {
+    return false;
+  }
+}
+
 function mayServe(path: string): boolean {
   if (path === '' || path === '/') return true;
   if (path.split('/').some((segment) => segment.startsWith('.')) && !path.startsWith(viteDepsFolder)) {
     return false;
   }
   const entry = path.split('/')[1] ?? '';
+  if (linkedIntoRepository(path)) return false;
   // A name that is no file of the repository is an app route (the page answers it) or missing.
   return servedEntries.includes(entry) || !existsSync(join(repositoryRoot, entry));
 }
