@@ -18,6 +18,7 @@ import { apiBasePath } from '../../server/app';
 // The bare Ionic page gets the app's hint: Ionic's modules are free of side effects.
 import { ionicCoreModule } from '../../build/tree_shaking';
 import { startCompressingServer, type CompressingServer } from './compressing_server';
+import { measureEngines, printEngineTable, type EngineReport } from './engines';
 import {
   armClinicProbe,
   armScreenProbe,
@@ -604,6 +605,14 @@ try {
     );
   }
 
+  // ---- The engines: SQLite with one instance against PostgreSQL with one and two.
+  let engines: EngineReport | Error;
+  try {
+    engines = await measureEngines(progress);
+  } catch (error) {
+    engines = error as Error;
+  }
+
   // ---- The table.
   const rows: Row[] = [];
   const fieldRow = (figure: string, app: number[], base: number[], goal: number): Row => {
@@ -721,6 +730,17 @@ try {
       `Node ${process.version}; ${cpus().length} x ${cpus()[0]?.model.trim() ?? 'CPU'}. 1 kB = 1,000 bytes.`,
   );
   for (const failure of failures) console.log(`Warning: ${failure}`);
+  if (engines instanceof Error) {
+    console.log(`The engine figures stopped: ${engines.stack ?? engines.message}`);
+    process.exitCode = 1;
+  } else {
+    for (const table of engines.tables) {
+      console.log('');
+      printEngineTable(table);
+    }
+    console.log('');
+    for (const note of engines.notes) console.log(note);
+  }
   console.log(`Total time: ${((performance.now() - started) / 1000).toFixed(0)} s.`);
 } catch (error) {
   // A figure that misses its goal is a result; a benchmark that cannot run is a failure.
