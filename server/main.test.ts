@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -65,22 +66,33 @@ function runMain(env: Record<string, string>, { cwd, umask }: { cwd?: string; um
   return watch(child);
 }
 
-/** NODE_OPTIONS under which the backend says when it loads the PostgreSQL client. */
-function watchingPostgresClient(): Record<string, string> {
+/**
+ * NODE_OPTIONS under which the backend notes in a file when it loads the PostgreSQL client. A file,
+ * not stderr: on Node 24 the module hooks run on their own thread, whose writes to stderr are lost.
+ */
+function watchingPostgresClient(): { env: Record<string, string>; loaded: () => boolean } {
+  const marker = join(folder, `postgres_loaded_${randomUUID()}`);
   const hooks = join(folder, 'postgres_hooks.mjs');
   const register = join(folder, 'postgres_register.mjs');
   writeFileSync(
     hooks,
-    'export async function resolve(specifier, context, next) {\n' +
+    "import { appendFileSync } from 'node:fs';\n" +
+      'export async function resolve(specifier, context, next) {\n' +
       '  const resolved = await next(specifier, context);\n' +
-      "  if (resolved.url.includes('/node_modules/postgres/')) process.stderr.write('postgres client loaded\\n');\n" +
+      "  if (resolved.url.includes('/node_modules/postgres/')) appendFileSync(process.env.TORVANA_TEST_POSTGRES_MARKER, 'loaded\\n');\n" +
       '  return resolved;\n}\n',
   );
   writeFileSync(
     register,
     `import { register } from 'node:module';\nregister(${JSON.stringify(pathToFileURL(hooks).href)});\n`,
   );
-  return { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${register}`.trim() };
+  return {
+    env: {
+      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${register}`.trim(),
+      TORVANA_TEST_POSTGRES_MARKER: marker,
+    },
+    loaded: () => existsSync(marker),
+  };
 }
 
 const modeOf = (path: string) => (statSync(path).mode & 0o777).toString(8);
@@ -147,11 +159,12 @@ describe('main', () => {
       DATABASE_URL: url,
       TORVANA_DB: join(folder, 'x.sqlite'),
     });
+    const client = watchingPostgresClient();
     const unreachable = runMain({
       TORVANA_USER_KEY: userKey,
       DATABASE_URL: url,
       TORVANA_DB: '',
-      ...watchingPostgresClient(),
+      ...client.env,
     });
     for (const run of [refused, unreachable]) {
       expect(await run.exited).toBe(1);
@@ -160,17 +173,18 @@ describe('main', () => {
     }
     expect(refused.output()).toMatch(/both set/);
     expect(unreachable.output()).toMatch(/Cannot open the database PostgreSQL .*no-such-socket-folder/);
-    expect(unreachable.output()).toContain('postgres client loaded');
+    expect(client.loaded()).toBe(true);
   });
 
   it('creates the database folder, prints its address and engine and answers there', async () => {
-    const run = runMain({ TORVANA_USER_KEY: userKey, ...watchingPostgresClient() });
+    const client = watchingPostgresClient();
+    const run = runMain({ TORVANA_USER_KEY: userKey, ...client.env });
     const address = await listeningAddress(run);
     await vi.waitFor(() =>
       expect(run.output()).toContain(`Database: SQLite ${join(folder, 'db', 'torvana.sqlite')}\n`),
     );
     // SQLite's start-up leaves PostgreSQL's client unloaded.
-    expect(run.output()).not.toContain('postgres client loaded');
+    expect(client.loaded()).toBe(false);
     const answer = await fetch(`${address}${apiBasePath}/login?username=${demoPatients[0]!.nric}`, {
       headers: { 'user-key': userKey },
     });
