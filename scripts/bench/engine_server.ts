@@ -1,7 +1,7 @@
 // One reference backend instance of the engine figures, in a process of its own, built as
 // server/main.ts builds it (the storage opened first, then the server around it) with request limits
 // no run reaches. Prints {"port": n, "startMs": n} once it listens; stops when its stdin closes.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../../server/app';
@@ -10,6 +10,7 @@ import { seedClinics, type SeedClinic } from '../../server/seed_data';
 import { openSqliteStorage } from '../../server/sqlite_storage';
 import type { BudgetName, Storage } from '../../server/storage';
 import { generatedClinics } from './clinics';
+import { serveUntilStdinCloses } from './process_lifetime';
 
 /**
  * Where the request budget is counted: `storage` as the backend counts it (in PostgreSQL for that
@@ -83,21 +84,4 @@ const app = await buildServer({
   clinicSearchLimit: unreachedLimit,
 });
 
-const address = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
-process.stdout.write(
-  `${JSON.stringify({ port: Number(address.port), startMs: performance.now() - started })}\n`,
-);
-
-let stopping = false;
-const stop = async () => {
-  if (stopping) return;
-  stopping = true;
-  await app.close();
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
-  process.exit(0);
-};
-process.stdin.on('end', () => void stop());
-process.stdin.on('error', () => void stop());
-process.stdin.resume();
-process.on('SIGTERM', () => void stop());
-process.on('SIGINT', () => void stop());
+await serveUntilStdinCloses(app, dataDir, () => ({ startMs: performance.now() - started }));

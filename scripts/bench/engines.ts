@@ -3,18 +3,17 @@
 // searches; then what the shared request budget costs the sign-in, and how long PostgreSQL takes to
 // start. PostgreSQL is a throwaway cluster on a unix socket (the tests' kit), removed at the end.
 // Alone: node --import tsx scripts/bench/engines.ts  (TORVANA_BENCH_ENGINE_SECONDS=4 for longer runs)
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { once } from 'node:events';
 import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import postgres from 'postgres';
 import { apiBasePath } from '../../server/app';
 import { findInitdb, startCluster, withDatabase } from '../../server/testing/postgres_cluster';
+import { startBenchProcess } from './spawn_server';
 import type { BudgetCounting, EngineServerConfig } from './engine_server';
 
 /** Seconds of each counted autocannon run: shorter than the backend figures', to keep the bench short. */
@@ -146,30 +145,8 @@ async function load(urls: string[], userKey: string, duration: number): Promise<
 /** An engine_server.ts process; stopped by closing its stdin. */
 async function startInstance(config: EngineServerConfig): Promise<Instance> {
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'engine_server.ts')], {
-    cwd: resolve(import.meta.dirname, '..', '..'),
-    env: { ...process.env, TORVANA_BENCH_ENGINE_SERVER: JSON.stringify(config) },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = once(child, 'exit');
-    child.stdin?.end();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    await exited;
-    clearTimeout(timer);
-  };
-  try {
-    const lines = createInterface({ input: child.stdout! });
-    const port = await new Promise<number>((resolvePort, reject) => {
-      child.once('exit', (code) => reject(new Error(`An engine server stopped at its start (exit ${code})`)));
-      lines.once('line', (line) => resolvePort((JSON.parse(line) as { port: number }).port));
-    });
-    return { url: `http://127.0.0.1:${port}`, startMs: performance.now() - started, stop };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
+  const { url, stop } = await startBenchProcess('engine_server.ts', 'TORVANA_BENCH_ENGINE_SERVER', config);
+  return { url, startMs: performance.now() - started, stop };
 }
 
 /** The throwaway cluster: its folder belongs to the postgres user when we are root (initdb refuses root). */

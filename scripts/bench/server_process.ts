@@ -1,12 +1,13 @@
 // One server of the benchmark in a process of its own, so that the load generator and the browser
 // never share its event loop. Prints {"port": n} once it listens; stops when its stdin closes.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { seedClinics, type SeedClinic } from '../../server/seed_data';
 import { generatedClinics } from './clinics';
+import { serveUntilStdinCloses } from './process_lifetime';
 
 export type ServerConfig =
   | { kind: 'reference'; clinics: number; userKey: string; allowedOrigins: string[] }
@@ -40,19 +41,4 @@ if (config.kind === 'reference') {
   }
 }
 
-const address = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
-process.stdout.write(`${JSON.stringify({ port: Number(address.port) })}\n`);
-
-let stopping = false;
-const stop = async () => {
-  if (stopping) return;
-  stopping = true;
-  await app.close();
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
-  process.exit(0);
-};
-process.stdin.on('end', () => void stop());
-process.stdin.on('error', () => void stop());
-process.stdin.resume();
-process.on('SIGTERM', () => void stop());
-process.on('SIGINT', () => void stop());
+await serveUntilStdinCloses(app, dataDir);

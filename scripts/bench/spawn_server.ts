@@ -11,17 +11,23 @@ export interface ServerProcess {
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 
-/** Starts `server_process.ts` with `config`; `nodeFlags` go to its Node (a CPU profile, for one). */
-export async function startServerProcess(
-  config: ServerConfig,
+/**
+ * Starts the benchmark's `script` (a file of this folder) with `config` in the setting `settingName`,
+ * and waits for the {"port": n} line it prints once it listens; `nodeFlags` go to its Node (a CPU
+ * profile, for one). It stops when its stdin is closed.
+ */
+export async function startBenchProcess(
+  script: string,
+  settingName: string,
+  config: unknown,
   nodeFlags: string[] = [],
 ): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
-    [...nodeFlags, '--import', 'tsx', join(import.meta.dirname, 'server_process.ts')],
+    [...nodeFlags, '--import', 'tsx', join(import.meta.dirname, script)],
     {
       cwd: repoRoot,
-      env: { ...process.env, TORVANA_BENCH_SERVER: JSON.stringify(config) },
+      env: { ...process.env, [settingName]: JSON.stringify(config) },
       stdio: ['pipe', 'pipe', 'inherit'],
     },
   );
@@ -36,9 +42,7 @@ export async function startServerProcess(
   try {
     const lines = createInterface({ input: child.stdout! });
     const port = await new Promise<number>((resolvePort, reject) => {
-      child.once('exit', (code) =>
-        reject(new Error(`A benchmark server stopped at its start (exit ${code})`)),
-      );
+      child.once('exit', (code) => reject(new Error(`${script} stopped at its start (exit ${code})`)));
       lines.once('line', (line) => resolvePort((JSON.parse(line) as { port: number }).port));
     });
     return { url: `http://127.0.0.1:${port}`, stop };
@@ -46,4 +50,9 @@ export async function startServerProcess(
     await stop();
     throw error;
   }
+}
+
+/** Starts `server_process.ts` with `config`. */
+export function startServerProcess(config: ServerConfig, nodeFlags: string[] = []): Promise<ServerProcess> {
+  return startBenchProcess('server_process.ts', 'TORVANA_BENCH_SERVER', config, nodeFlags);
 }
