@@ -9,9 +9,12 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiBasePath, buildServer, compressionThreshold, requestLimits, type ServerOptions } from './app';
 import { demoPatients, seedClinics, seedPatients } from './seed_data';
-import { openSqliteStorage } from './sqlite_storage';
 import { StorageUnavailableError, type Storage } from './storage';
+import { testEngines, type Engine } from './testing/engines';
 import { searchCases } from './testing/search_cases';
+
+// SQLite, and PostgreSQL unless the test kit gives a reason to skip it (which fails the run under CI=true).
+const engines = await testEngines();
 
 const userKey = '0123456789abcdef0123456789abcdef';
 const appOrigin = 'http://localhost:5173';
@@ -67,6 +70,8 @@ interface Answer {
   json: Json;
 }
 
+const generousLimit = { max: 1000, timeWindowMs: 60_000 };
+
 const tempFolders: string[] = [];
 const servers: FastifyInstance[] = [];
 
@@ -81,15 +86,20 @@ async function startServer(
 ): Promise<{ app: FastifyInstance; origin: string }> {
   const app = await buildServer({
     userKey,
-    dbPath: options.dbPath ?? freshDbPath(),
     allowedOrigins: [appOrigin],
-    rateLimit: { max: 1000, timeWindowMs: 60_000 },
-    clinicSearchLimit: { max: 1000, timeWindowMs: 60_000 },
+    rateLimit: generousLimit,
+    clinicSearchLimit: generousLimit,
     ...options,
+    ...(options.storage === undefined ? { dbPath: options.dbPath ?? freshDbPath() } : {}),
   });
   servers.push(app);
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, origin };
+}
+
+/** A server on a storage of its own of `engine`. */
+async function startOn(engine: Engine, options: Partial<ServerOptions> = {}) {
+  return startServer({ ...options, storage: await engine.openStorage() });
 }
 
 /** Every answer must be JSON in UTF-8, whatever its status. */
@@ -175,243 +185,423 @@ afterAll(() => {
   for (const folder of tempFolders) rmSync(folder, { recursive: true, force: true });
 });
 
-describe('reference backend', () => {
-  let api = '';
-  let origin = '';
-  const keyHeader = { 'user-key': userKey };
+function answerHasNoStack(answer: Answer): boolean {
+  return !/\bat .*\.(ts|js):\d+/.test(answer.text) && !answer.text.includes('"stack"');
+}
 
-  beforeAll(async () => {
-    // One server for the read-only checks; tests that need their own start one themselves.
-    const app = await buildServer({
-      userKey,
-      dbPath: freshDbPath(),
-      allowedOrigins: [appOrigin],
-      rateLimit: { max: 1000, timeWindowMs: 60_000 },
-      clinicSearchLimit: { max: 1000, timeWindowMs: 60_000 },
+describe.each(engines.map((engine) => [engine.name, engine] as const))(
+  'reference backend on %s',
+  (_name, engine) => {
+    describe.skipIf(engine.skipReason !== undefined)(engine.skipReason ?? 'over HTTP', () => {
+      let api = '';
+      let origin = '';
+      const keyHeader = { 'user-key': userKey };
+
+      beforeAll(async () => {
+        // One server for the read-only checks; tests that need their own start one themselves.
+        const app = await buildServer({
+          userKey,
+          storage: await engine.openStorage(),
+          allowedOrigins: [appOrigin],
+          rateLimit: generousLimit,
+          clinicSearchLimit: generousLimit,
+        });
+        origin = await app.listen({ port: 0, host: '127.0.0.1' });
+        api = origin + apiBasePath;
+        return () => app.close();
+      });
+
+      const firstNric = demoPatients[0]!.nric;
+
+      describe('user key', () => {
+        const endpoints = [
+          `/login?app_id=APP_ID&app_code=APP_CODE&username=${firstNric}`,
+          `/get-profile?app_id=APP_ID&app_code=APP_CODE&username=${firstNric}`,
+          '/get-clinique?app_id=&app_code=&q=',
+        ];
+        const keys: Array<[string, Record<string, string>, number]> = [
+          ['right key', { 'user-key': userKey }, 200],
+          ['missing key', {}, 401],
+          ['empty key', { 'user-key': '' }, 401],
+          ['another key', { 'user-key': 'fedcba9876543210fedcba9876543210' }, 401],
+          ['upper-case key', { 'user-key': userKey.toUpperCase() }, 401],
+          ['key with a suffix', { 'user-key': `${userKey}0` }, 401],
+        ];
+
+        it.each(endpoints)('is checked on %s', async (endpoint) => {
+          for (const [label, headers, status] of keys) {
+            const answer = await request(api + endpoint, { headers });
+            expect(answer.status, label).toBe(status);
+            if (status === 401) {
+              expect(asObject(answer.json).message, label).toBeTypeOf('string');
+              expect(answer.text, label).not.toContain(firstNric);
+            }
+          }
+        });
+
+        it('is checked before the query, so a bad query with a wrong key still answers 401', async () => {
+          const answer = await request(`${api}/login?app_id=APP_ID&app_code=APP_CODE`, {
+            headers: { 'user-key': 'fedcba9876543210fedcba9876543210' },
+          });
+          expect(answer.status).toBe(401);
+        });
+      });
+
+      describe.each(['/login', '/get-profile'])('%s', (endpoint) => {
+        const patientUrl = (nric: string) =>
+          `${api}${endpoint}?app_id=APP_ID&app_code=APP_CODE&username=${encodeURIComponent(nric)}`;
+
+        it('answers every demo patient with a complete record the app can read, never with a password', async () => {
+          for (const demo of demoPatients) {
+            const answer = await request(patientUrl(demo.nric), { headers: keyHeader });
+            expect(answer.status, demo.nric).toBe(200);
+            expect(answer.text.toLowerCase(), demo.nric).not.toContain('password');
+            const record = expectPatientRecord(answer.json);
+            expect(record.nric).toBe(demo.nric);
+            expect(record.fullName).toBe(demo.fullName);
+          }
+        });
+
+        it('sends the first demo patient with aid, examinations and a nested next appointment', async () => {
+          const record = asObject((await request(patientUrl(firstNric), { headers: keyHeader })).json);
+          const aid = (record.bantuan as JsonObject[]).map((entry) => entry.amount);
+          expect(aid).toContain('1500');
+          expect(aid).toContain('250.50');
+          expect((record.health as Json[]).length).toBeGreaterThan(0);
+          expect((record.appointmentIncoming as Json[]).length).toBeGreaterThan(0);
+          expect((record.appointmentHistory as Json[]).length).toBeGreaterThan(0);
+          expect(typeof record.height).toBe('number');
+          const next = asObject(record.latestAppointment);
+          expect(next.clinique).toBe(record.clinicName);
+          expect(next.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+        });
+
+        it('keeps list order as seeded and sends whole and fractional heights as numbers', async () => {
+          const seeded = seedPatients[0]!;
+          const record = asObject((await request(patientUrl(seeded.nric), { headers: keyHeader })).json);
+          expect((record.appointmentHistory as JsonObject[]).map((a) => a.date)).toEqual(
+            seeded.appointmentHistory.map((a) => a.date),
+          );
+          expect(record.height).toBe(seeded.height);
+          expect(record.weight).toBe(seeded.weight);
+          const heights = seedPatients.flatMap((patient) => [patient.height, patient.weight]);
+          expect(heights.some((value) => value !== null && Number.isInteger(value))).toBe(true);
+          expect(heights.some((value) => value !== null && !Number.isInteger(value))).toBe(true);
+        });
+
+        it('sends empty lists and no next appointment for the patient without records', async () => {
+          const demo = demoPatients.find((patient) => patient.note.startsWith('empty lists'))!;
+          const record = asObject((await request(patientUrl(demo.nric), { headers: keyHeader })).json);
+          for (const member of listMembers) expect(record[member], member).toEqual([]);
+          expect(record.latestAppointment).toBeNull();
+        });
+
+        it('sends non-ASCII names intact in UTF-8', async () => {
+          const demo = demoPatients.find((patient) => patient.note === 'non-ASCII name')!;
+          const record = asObject((await request(patientUrl(demo.nric), { headers: keyHeader })).json);
+          expect(record.fullName).toBe('Nur Ain binti Abd. Raḥman');
+          expect(record.heirsName).toBe('Zoë binti Abdullah');
+          expect(record.address).toContain('Résidence');
+        });
+
+        it('answers 401 with a message for an unknown or empty identity-card number', async () => {
+          for (const nric of ['000000-00-0000', '', `${firstNric} `, '900101145678']) {
+            const answer = await request(patientUrl(nric), { headers: keyHeader });
+            expect(answer.status, JSON.stringify(nric)).toBe(401);
+            expect(asObject(answer.json).message).toBeTypeOf('string');
+          }
+        });
+
+        it('answers 400 with a message for a missing, repeated or over-long username', async () => {
+          const queries = [
+            'app_id=APP_ID&app_code=APP_CODE',
+            `username=${firstNric}&username=${firstNric}`,
+            `username=${'9'.repeat(101)}`,
+          ];
+          for (const query of queries) {
+            const answer = await request(`${api}${endpoint}?${query}`, { headers: keyHeader });
+            expect(answer.status, query).toBe(400);
+            expect(asObject(answer.json).message, query).toMatch(/username/);
+          }
+          const longest = await request(`${api}${endpoint}?username=${'9'.repeat(100)}`, {
+            headers: keyHeader,
+          });
+          expect(longest.status).toBe(401);
+        });
+      });
+
+      describe('/get-clinique', () => {
+        const search = async (q: string | null) => {
+          const query = q === null ? 'app_id=&app_code=' : `app_id=&app_code=&q=${encodeURIComponent(q)}`;
+          const answer = await request(`${api}/get-clinique?${query}`, { headers: keyHeader });
+          expect(answer.status).toBe(200);
+          return asObject(answer.json).result;
+        };
+        const names = (result: Json | undefined) => (result as JsonObject[]).map((clinic) => clinic.name);
+
+        it('lists every clinic, ordered by name, for an empty or missing q', async () => {
+          const all = await search('');
+          expect(Array.isArray(all)).toBe(true);
+          for (const clinic of all as Json[]) expectTextRecord(clinic, clinicMembers);
+          expect(names(all)).toEqual(seedClinics.map((clinic) => clinic.name).sort());
+          expect(await search(null)).toEqual(all);
+          const withoutOfficer = (all as JsonObject[]).filter((clinic) => clinic.officer === null);
+          expect(withoutOfficer).toHaveLength(1);
+        });
+
+        it.each(searchCases.map((searchCase) => [searchCase.text, searchCase.names] as const))(
+          'matches %j in name or address, ignoring case and accents, or answers {"result": 0}',
+          async (q, expected) => {
+            const result = await search(q);
+            if (expected.length === 0) expect(result).toBe(0);
+            else expect(names(result)).toEqual(expected);
+          },
+        );
+
+        it('matches "%", "_" and "\\" literally, in clinics added from outside', async () => {
+          const added = ['Diskaun 50%', 'Diskaun 500', 'Unit_A', 'UnitXA', 'Blok A\\B', 'Blok AB'];
+          const { origin: ownOrigin } = await startServer({ storage: await engine.openStorage(added) });
+          const found = async (q: string) => {
+            const url = `${ownOrigin}${apiBasePath}/get-clinique?q=${encodeURIComponent(q)}`;
+            return names(asObject((await request(url, { headers: keyHeader })).json).result);
+          };
+          expect(await found('50%')).toEqual(['Diskaun 50%']);
+          expect(await found('t_a')).toEqual(['Unit_A']);
+          expect(await found('a\\b')).toEqual(['Blok A\\B']);
+        });
+
+        it('accepts a q of 100 characters and refuses a longer or repeated one with 400', async () => {
+          expect(await search('a'.repeat(100))).toBe(0);
+          for (const query of [`q=${'a'.repeat(101)}`, 'q=a&q=b']) {
+            const answer = await request(`${api}/get-clinique?${query}`, { headers: keyHeader });
+            expect(answer.status, query).toBe(400);
+            expect(asObject(answer.json).message).toMatch(/"q"/);
+          }
+        });
+      });
+
+      describe('control characters', () => {
+        const nric = demoPatients[0]!.nric;
+        // Percent-encoded as a client would send them; Cc is C0 (NUL among them), DEL and C1.
+        const cases: Array<[string, string, boolean]> = [
+          ['NUL in q', '/get-clinique?q=%00', true],
+          ['NUL after a search text', '/get-clinique?q=kajang%00', true],
+          ['a tab', '/get-clinique?q=pusat%09dialisis', true],
+          ['a line feed', '/get-clinique?q=%0A', true],
+          ['U+001F', '/get-clinique?q=%1F', true],
+          ['DEL', '/get-clinique?q=%7F', true],
+          ['U+0080, the first C1 control', '/get-clinique?q=%C2%80', true],
+          ['U+009F, the last C1 control', '/get-clinique?q=%C2%9F', true],
+          ['NUL in username', `/login?username=${nric}%00`, true],
+          ['CR LF in username', `/get-profile?username=${nric}%0D%0A`, true],
+          ['a control in a parameter the backend ignores', '/get-clinique?app_id=%00&q=kajang', true],
+          ['a control in a parameter name', '/get-clinique?a%00b=1&q=kajang', true],
+          ['a no-break space, which is no control', '/get-clinique?q=%C2%A0', false],
+          ['a zero-width space, which is no control', '/get-clinique?q=%E2%80%8B', false],
+          ['a plus for a space', '/get-clinique?q=pusat+dialisis', false],
+          ['a plain username', `/login?username=${nric}`, false],
+        ];
+
+        it.each(cases)('%s: refused with 400 JSON when it holds one', async (_label, path, refused) => {
+          const answer = await request(api + path, { headers: keyHeader });
+          if (refused) {
+            expect(answer.status).toBe(400);
+            expect(asObject(answer.json).message).toMatch(/control character/);
+          } else {
+            expect(answer.status).toBe(200);
+          }
+        });
+      });
+
+      describe('CORS', () => {
+        it('lets the app origin send the user-key and accept headers with GET', async () => {
+          const preflight = await fetch(`${api}/login`, {
+            method: 'OPTIONS',
+            headers: {
+              origin: appOrigin,
+              'access-control-request-method': 'GET',
+              'access-control-request-headers': 'user-key,accept',
+            },
+          });
+          expect(preflight.status).toBeLessThan(300);
+          expect(preflight.headers.get('access-control-allow-origin')).toBe(appOrigin);
+          const allowedHeaders = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+          expect(allowedHeaders).toContain('user-key');
+          expect(allowedHeaders).toContain('accept');
+          expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
+
+          const answer = await request(`${api}/get-clinique?q=`, {
+            headers: { ...keyHeader, origin: appOrigin },
+          });
+          expect(answer.headers.get('access-control-allow-origin')).toBe(appOrigin);
+        });
+
+        it('gives a foreign origin no allow-origin', async () => {
+          const foreign = 'http://evil.example';
+          const preflight = await fetch(`${api}/login`, {
+            method: 'OPTIONS',
+            headers: {
+              origin: foreign,
+              'access-control-request-method': 'GET',
+              'access-control-request-headers': 'user-key',
+            },
+          });
+          expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+          const answer = await request(`${api}/get-clinique?q=`, {
+            headers: { ...keyHeader, origin: foreign },
+          });
+          expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+        });
+      });
+
+      describe('request limits', () => {
+        it('counts "/login" and "/get-profile" against one sign-in budget, and limits "/get-clinique" apart', async () => {
+          const { origin } = await startOn(engine, {
+            rateLimit: { max: 4, timeWindowMs: 60_000 },
+            clinicSearchLimit: { max: 2, timeWindowMs: 60_000 },
+          });
+          const key = { 'user-key': userKey };
+          const demo = demoPatients[0]!.nric;
+          // Unknown numbers and wrong keys count as well: guessing them is what the budget is for.
+          const attempts: Array<[string, string, Record<string, string>, number]> = [
+            ['/login', '000000-00-0001', key, 401],
+            ['/get-profile', '000000-00-0002', key, 401],
+            ['/login', demo, { 'user-key': 'fedcba9876543210fedcba9876543210' }, 401],
+            ['/get-profile', demo, key, 200],
+            ['/login', demo, key, 429],
+            ['/get-profile', demo, key, 429],
+          ];
+          const signIns: Answer[] = [];
+          for (const [endpoint, username, headers] of attempts) {
+            signIns.push(
+              await request(`${origin}${apiBasePath}${endpoint}?username=${username}`, { headers }),
+            );
+          }
+          expect(signIns.map((answer) => answer.status)).toEqual(attempts.map((attempt) => attempt[3]));
+
+          // The spent sign-in budget leaves the clinic search alone, which has a budget of its own.
+          const searches: Answer[] = [];
+          for (const q of ['a', 'ab', 'abc']) {
+            searches.push(await request(`${origin}${apiBasePath}/get-clinique?q=${q}`, { headers: key }));
+          }
+          expect(searches.map((answer) => answer.status)).toEqual([200, 200, 429]);
+
+          for (const limited of [...signIns.slice(4), searches[2]!]) {
+            expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+            expect(Number(limited.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+            expect(asObject(limited.json).message).toMatch(/rate limit/i);
+            expect(answerHasNoStack(limited)).toBe(true);
+          }
+        });
+
+        it.each([
+          ['the request budget', 'countRequest'],
+          ['the patient answer', 'patientJson'],
+          ['the clinic answer', 'clinicSearchJson'],
+        ] as const)(
+          "answers 503 with the storage's Retry-After when %s cannot be reached, never the answer",
+          async (_label, unreachable) => {
+            const reachable = await engine.openStorage();
+            let closed = false;
+            const storage: Storage = {
+              ...reachable,
+              [unreachable]: () =>
+                Promise.reject(new StorageUnavailableError('The database is out of reach.', 7)),
+              close: () => {
+                closed = true;
+                return reachable.close();
+              },
+            };
+            const { app, origin } = await startServer({ storage });
+            const headers = { 'user-key': userKey };
+            const answers = await Promise.all(
+              [`/login?username=${demoPatients[0]!.nric}`, `/get-profile?username=${demoPatients[0]!.nric}`]
+                .concat(['/get-clinique?q=kajang'])
+                .map((path) => request(`${origin}${apiBasePath}${path}`, { headers })),
+            );
+            const failing =
+              unreachable === 'patientJson'
+                ? answers.slice(0, 2)
+                : unreachable === 'clinicSearchJson'
+                  ? answers.slice(2)
+                  : answers;
+            for (const answer of answers) {
+              if (failing.includes(answer)) {
+                expect(answer.status).toBe(503);
+                expect(answer.headers.get('retry-after')).toBe('7');
+                expect(answer.json).toEqual({ message: 'The database is out of reach.' });
+              } else {
+                expect(answer.status).toBe(200);
+              }
+            }
+            expect((await request(`${origin}${apiBasePath}/register`, { headers })).status).toBe(404);
+            await app.close();
+            expect(closed).toBe(true);
+          },
+        );
+      });
     });
-    origin = await app.listen({ port: 0, host: '127.0.0.1' });
-    api = origin + apiBasePath;
-    return () => app.close();
+  },
+);
+
+/** Status, type and body bytes of an answer as sent: no Accept-Encoding, nothing decoded. */
+function answerBytes(url: string): Promise<{ status: number; type: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    httpGet(url, { headers: { 'user-key': userKey } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          type: String(response.headers['content-type']),
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', reject);
   });
+}
 
-  const firstNric = demoPatients[0]!.nric;
-
-  describe('user key', () => {
-    const endpoints = [
-      `/login?app_id=APP_ID&app_code=APP_CODE&username=${firstNric}`,
-      `/get-profile?app_id=APP_ID&app_code=APP_CODE&username=${firstNric}`,
-      '/get-clinique?app_id=&app_code=&q=',
-    ];
-    const keys: Array<[string, Record<string, string>, number]> = [
-      ['right key', { 'user-key': userKey }, 200],
-      ['missing key', {}, 401],
-      ['empty key', { 'user-key': '' }, 401],
-      ['another key', { 'user-key': 'fedcba9876543210fedcba9876543210' }, 401],
-      ['upper-case key', { 'user-key': userKey.toUpperCase() }, 401],
-      ['key with a suffix', { 'user-key': `${userKey}0` }, 401],
-    ];
-
-    it.each(endpoints)('is checked on %s', async (endpoint) => {
-      for (const [label, headers, status] of keys) {
-        const answer = await request(api + endpoint, { headers });
-        expect(answer.status, label).toBe(status);
-        if (status === 401) {
-          expect(asObject(answer.json).message, label).toBeTypeOf('string');
-          expect(answer.text, label).not.toContain(firstNric);
+// The storage tests compare the engines' answer texts; this compares what reaches the app.
+describe.runIf(engines.every((engine) => engine.skipReason === undefined))(
+  'reference backend on both engines',
+  () => {
+    it('answers every demo patient, an unknown one and every search of the shared table in the same bytes', async () => {
+      const apis = await Promise.all(
+        engines.map(async (engine) => (await startOn(engine)).origin + apiBasePath),
+      );
+      const paths = [
+        ...demoPatients.flatMap(({ nric }) => [`/login?username=${nric}`, `/get-profile?username=${nric}`]),
+        '/login?username=000000-00-0000',
+        ...searchCases.map(({ text }) => `/get-clinique?q=${encodeURIComponent(text)}`),
+      ];
+      for (const path of paths) {
+        const [first, ...others] = await Promise.all(apis.map((api) => answerBytes(api + path)));
+        for (const other of others) {
+          expect(other.status, path).toBe(first!.status);
+          expect(other.type, path).toBe(first!.type);
+          // As text first, for a readable difference; then the bytes themselves.
+          expect(other.body.toString('utf8'), path).toBe(first!.body.toString('utf8'));
+          expect(other.body.equals(first!.body), path).toBe(true);
         }
       }
     });
+  },
+);
 
-    it('is checked before the query, so a bad query with a wrong key still answers 401', async () => {
-      const answer = await request(`${api}/login?app_id=APP_ID&app_code=APP_CODE`, {
-        headers: { 'user-key': 'fedcba9876543210fedcba9876543210' },
-      });
-      expect(answer.status).toBe(401);
-    });
+describe('reference backend on its SQLite file', () => {
+  const keyHeader = { 'user-key': userKey };
 
-    it('refuses to start with a key of the wrong form', async () => {
-      for (const badKey of ['', 'not-a-key', userKey.toUpperCase()]) {
-        await expect(
-          buildServer({ userKey: badKey, dbPath: freshDbPath(), allowedOrigins: [] }),
-        ).rejects.toThrow(/32 lower-case hexadecimal/);
-      }
-    });
-  });
-
-  describe.each(['/login', '/get-profile'])('%s', (endpoint) => {
-    const patientUrl = (nric: string) =>
-      `${api}${endpoint}?app_id=APP_ID&app_code=APP_CODE&username=${encodeURIComponent(nric)}`;
-
-    it('answers every demo patient with a complete record the app can read, never with a password', async () => {
-      for (const demo of demoPatients) {
-        const answer = await request(patientUrl(demo.nric), { headers: keyHeader });
-        expect(answer.status, demo.nric).toBe(200);
-        expect(answer.text.toLowerCase(), demo.nric).not.toContain('password');
-        const record = expectPatientRecord(answer.json);
-        expect(record.nric).toBe(demo.nric);
-        expect(record.fullName).toBe(demo.fullName);
-      }
-    });
-
-    it('sends the first demo patient with aid, examinations and a nested next appointment', async () => {
-      const record = asObject((await request(patientUrl(firstNric), { headers: keyHeader })).json);
-      const aid = (record.bantuan as JsonObject[]).map((entry) => entry.amount);
-      expect(aid).toContain('1500');
-      expect(aid).toContain('250.50');
-      expect((record.health as Json[]).length).toBeGreaterThan(0);
-      expect((record.appointmentIncoming as Json[]).length).toBeGreaterThan(0);
-      expect((record.appointmentHistory as Json[]).length).toBeGreaterThan(0);
-      expect(typeof record.height).toBe('number');
-      const next = asObject(record.latestAppointment);
-      expect(next.clinique).toBe(record.clinicName);
-      expect(next.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    });
-
-    it('keeps list order as seeded and sends whole and fractional heights as numbers', async () => {
-      const seeded = seedPatients[0]!;
-      const record = asObject((await request(patientUrl(seeded.nric), { headers: keyHeader })).json);
-      expect((record.appointmentHistory as JsonObject[]).map((a) => a.date)).toEqual(
-        seeded.appointmentHistory.map((a) => a.date),
-      );
-      expect(record.height).toBe(seeded.height);
-      expect(record.weight).toBe(seeded.weight);
-      const heights = seedPatients.flatMap((patient) => [patient.height, patient.weight]);
-      expect(heights.some((value) => value !== null && Number.isInteger(value))).toBe(true);
-      expect(heights.some((value) => value !== null && !Number.isInteger(value))).toBe(true);
-    });
-
-    it('sends empty lists and no next appointment for the patient without records', async () => {
-      const demo = demoPatients.find((patient) => patient.note.startsWith('empty lists'))!;
-      const record = asObject((await request(patientUrl(demo.nric), { headers: keyHeader })).json);
-      for (const member of listMembers) expect(record[member], member).toEqual([]);
-      expect(record.latestAppointment).toBeNull();
-    });
-
-    it('sends non-ASCII names intact in UTF-8', async () => {
-      const demo = demoPatients.find((patient) => patient.note === 'non-ASCII name')!;
-      const record = asObject((await request(patientUrl(demo.nric), { headers: keyHeader })).json);
-      expect(record.fullName).toBe('Nur Ain binti Abd. Raḥman');
-      expect(record.heirsName).toBe('Zoë binti Abdullah');
-      expect(record.address).toContain('Résidence');
-    });
-
-    it('answers 401 with a message for an unknown or empty identity-card number', async () => {
-      for (const nric of ['000000-00-0000', '', `${firstNric} `, '900101145678']) {
-        const answer = await request(patientUrl(nric), { headers: keyHeader });
-        expect(answer.status, JSON.stringify(nric)).toBe(401);
-        expect(asObject(answer.json).message).toBeTypeOf('string');
-      }
-    });
-
-    it('answers 400 with a message for a missing, repeated or over-long username', async () => {
-      const queries = [
-        'app_id=APP_ID&app_code=APP_CODE',
-        `username=${firstNric}&username=${firstNric}`,
-        `username=${'9'.repeat(101)}`,
-      ];
-      for (const query of queries) {
-        const answer = await request(`${api}${endpoint}?${query}`, { headers: keyHeader });
-        expect(answer.status, query).toBe(400);
-        expect(asObject(answer.json).message, query).toMatch(/username/);
-      }
-      const longest = await request(`${api}${endpoint}?username=${'9'.repeat(100)}`, { headers: keyHeader });
-      expect(longest.status).toBe(401);
-    });
-  });
-
-  describe('/get-clinique', () => {
-    const search = async (q: string | null) => {
-      const query = q === null ? 'app_id=&app_code=' : `app_id=&app_code=&q=${encodeURIComponent(q)}`;
-      const answer = await request(`${api}/get-clinique?${query}`, { headers: keyHeader });
-      expect(answer.status).toBe(200);
-      return asObject(answer.json).result;
-    };
-    const names = (result: Json | undefined) => (result as JsonObject[]).map((clinic) => clinic.name);
-
-    it('lists every clinic, ordered by name, for an empty or missing q', async () => {
-      const all = await search('');
-      expect(Array.isArray(all)).toBe(true);
-      for (const clinic of all as Json[]) expectTextRecord(clinic, clinicMembers);
-      expect(names(all)).toEqual(seedClinics.map((clinic) => clinic.name).sort());
-      expect(await search(null)).toEqual(all);
-      const withoutOfficer = (all as JsonObject[]).filter((clinic) => clinic.officer === null);
-      expect(withoutOfficer).toHaveLength(1);
-    });
-
-    it.each(searchCases.map((searchCase) => [searchCase.text, searchCase.names] as const))(
-      'matches %j in name or address, ignoring case and accents, or answers {"result": 0}',
-      async (q, expected) => {
-        const result = await search(q);
-        if (expected.length === 0) expect(result).toBe(0);
-        else expect(names(result)).toEqual(expected);
-      },
-    );
-
-    it('accepts a q of 100 characters and refuses a longer or repeated one with 400', async () => {
-      expect(await search('a'.repeat(100))).toBe(0);
-      for (const query of [`q=${'a'.repeat(101)}`, 'q=a&q=b']) {
-        const answer = await request(`${api}/get-clinique?${query}`, { headers: keyHeader });
-        expect(answer.status, query).toBe(400);
-        expect(asObject(answer.json).message).toMatch(/"q"/);
-      }
-    });
-  });
-
-  describe('control characters', () => {
-    const nric = demoPatients[0]!.nric;
-    // Percent-encoded as a client would send them; Cc is C0 (NUL among them), DEL and C1.
-    const cases: Array<[string, string, boolean]> = [
-      ['NUL in q', '/get-clinique?q=%00', true],
-      ['NUL after a search text', '/get-clinique?q=kajang%00', true],
-      ['a tab', '/get-clinique?q=pusat%09dialisis', true],
-      ['a line feed', '/get-clinique?q=%0A', true],
-      ['U+001F', '/get-clinique?q=%1F', true],
-      ['DEL', '/get-clinique?q=%7F', true],
-      ['U+0080, the first C1 control', '/get-clinique?q=%C2%80', true],
-      ['U+009F, the last C1 control', '/get-clinique?q=%C2%9F', true],
-      ['NUL in username', `/login?username=${nric}%00`, true],
-      ['CR LF in username', `/get-profile?username=${nric}%0D%0A`, true],
-      ['a control in a parameter the backend ignores', '/get-clinique?app_id=%00&q=kajang', true],
-      ['a control in a parameter name', '/get-clinique?a%00b=1&q=kajang', true],
-      ['a no-break space, which is no control', '/get-clinique?q=%C2%A0', false],
-      ['a zero-width space, which is no control', '/get-clinique?q=%E2%80%8B', false],
-      ['a plus for a space', '/get-clinique?q=pusat+dialisis', false],
-      ['a plain username', `/login?username=${nric}`, false],
-    ];
-
-    it.each(cases)('%s: refused with 400 JSON when it holds one', async (_label, path, refused) => {
-      const answer = await request(api + path, { headers: keyHeader });
-      if (refused) {
-        expect(answer.status).toBe(400);
-        expect(asObject(answer.json).message).toMatch(/control character/);
-      } else {
-        expect(answer.status).toBe(200);
-      }
-    });
-  });
-
-  it('matches "%", "_" and "\\" literally', async () => {
-    const dbPath = freshDbPath();
-    await (await buildServer({ userKey, dbPath, allowedOrigins: [] })).close();
-    const db = new Database(dbPath);
-    const insert = db.prepare("INSERT INTO clinics (name, address) VALUES (?, 'Jalan Ujian')");
-    for (const name of ['Diskaun 50%', 'Diskaun 500', 'Unit_A', 'UnitXA', 'Blok A\\B', 'Blok AB'])
-      insert.run(name);
-    db.close();
-
-    const { origin: ownOrigin } = await startServer({ dbPath });
-    const search = async (q: string) => {
-      const answer = await request(`${ownOrigin}${apiBasePath}/get-clinique?q=${encodeURIComponent(q)}`, {
-        headers: keyHeader,
-      });
-      return (asObject(answer.json).result as JsonObject[]).map((clinic) => clinic.name);
-    };
-    expect(await search('50%')).toEqual(['Diskaun 50%']);
-    expect(await search('t_a')).toEqual(['Unit_A']);
-    expect(await search('a\\b')).toEqual(['Blok A\\B']);
+  it('refuses to start with a key of the wrong form', async () => {
+    for (const badKey of ['', 'not-a-key', userKey.toUpperCase()]) {
+      await expect(
+        buildServer({ userKey: badKey, dbPath: freshDbPath(), allowedOrigins: [] }),
+      ).rejects.toThrow(/32 lower-case hexadecimal/);
+    }
   });
 
   it('answers unknown paths and methods with 404 JSON, and malformed URLs with 400 JSON', async () => {
+    const { origin } = await startServer();
+
     for (const [method, path] of [
       ['GET', '/'],
       ['GET', `${apiBasePath}/register`],
@@ -432,88 +622,6 @@ describe('reference backend', () => {
     expect(JSON.parse(raw.body)).toEqual({ message: expect.any(String) });
   });
 
-  describe('CORS', () => {
-    it('lets the app origin send the user-key and accept headers with GET', async () => {
-      const preflight = await fetch(`${api}/login`, {
-        method: 'OPTIONS',
-        headers: {
-          origin: appOrigin,
-          'access-control-request-method': 'GET',
-          'access-control-request-headers': 'user-key,accept',
-        },
-      });
-      expect(preflight.status).toBeLessThan(300);
-      expect(preflight.headers.get('access-control-allow-origin')).toBe(appOrigin);
-      const allowedHeaders = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      expect(allowedHeaders).toContain('user-key');
-      expect(allowedHeaders).toContain('accept');
-      expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
-
-      const answer = await request(`${api}/get-clinique?q=`, {
-        headers: { ...keyHeader, origin: appOrigin },
-      });
-      expect(answer.headers.get('access-control-allow-origin')).toBe(appOrigin);
-    });
-
-    it('gives a foreign origin no allow-origin', async () => {
-      const foreign = 'http://evil.example';
-      const preflight = await fetch(`${api}/login`, {
-        method: 'OPTIONS',
-        headers: {
-          origin: foreign,
-          'access-control-request-method': 'GET',
-          'access-control-request-headers': 'user-key',
-        },
-      });
-      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
-      const answer = await request(`${api}/get-clinique?q=`, { headers: { ...keyHeader, origin: foreign } });
-      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
-    });
-  });
-});
-
-function answerHasNoStack(answer: Answer): boolean {
-  return !/\bat .*\.(ts|js):\d+/.test(answer.text) && !answer.text.includes('"stack"');
-}
-
-describe('reference backend limits and storage', () => {
-  it('counts "/login" and "/get-profile" against one sign-in budget, and limits "/get-clinique" apart', async () => {
-    const { origin } = await startServer({
-      rateLimit: { max: 4, timeWindowMs: 60_000 },
-      clinicSearchLimit: { max: 2, timeWindowMs: 60_000 },
-    });
-    const key = { 'user-key': userKey };
-    const demo = demoPatients[0]!.nric;
-    // Unknown numbers and wrong keys count as well: guessing them is what the budget is for.
-    const attempts: Array<[string, string, Record<string, string>, number]> = [
-      ['/login', '000000-00-0001', key, 401],
-      ['/get-profile', '000000-00-0002', key, 401],
-      ['/login', demo, { 'user-key': 'fedcba9876543210fedcba9876543210' }, 401],
-      ['/get-profile', demo, key, 200],
-      ['/login', demo, key, 429],
-      ['/get-profile', demo, key, 429],
-    ];
-    const signIns: Answer[] = [];
-    for (const [endpoint, username, headers] of attempts) {
-      signIns.push(await request(`${origin}${apiBasePath}${endpoint}?username=${username}`, { headers }));
-    }
-    expect(signIns.map((answer) => answer.status)).toEqual(attempts.map((attempt) => attempt[3]));
-
-    // The spent sign-in budget leaves the clinic search alone, which has a budget of its own.
-    const searches: Answer[] = [];
-    for (const q of ['a', 'ab', 'abc']) {
-      searches.push(await request(`${origin}${apiBasePath}/get-clinique?q=${q}`, { headers: key }));
-    }
-    expect(searches.map((answer) => answer.status)).toEqual([200, 200, 429]);
-
-    for (const limited of [...signIns.slice(4), searches[2]!]) {
-      expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
-      expect(Number(limited.headers.get('retry-after'))).toBeLessThanOrEqual(60);
-      expect(asObject(limited.json).message).toMatch(/rate limit/i);
-      expect(answerHasNoStack(limited)).toBe(true);
-    }
-  });
-
   it.each([
     ['sign-in attempts', ['/login', '/get-profile'], requestLimits.signIn],
     ['clinic searches', ['/get-clinique'], requestLimits.clinicSearch],
@@ -528,51 +636,6 @@ describe('reference backend limits and storage', () => {
     expect(statuses.slice(0, limit.max).every((status) => status === 200)).toBe(true);
     expect(statuses[limit.max]).toBe(429);
   });
-
-  it.each([
-    ['the request budget', 'countRequest'],
-    ['the patient answer', 'patientJson'],
-    ['the clinic answer', 'clinicSearchJson'],
-  ] as const)(
-    "answers 503 with the storage's Retry-After when %s cannot be reached, never the answer",
-    async (_label, unreachable) => {
-      const sqlite = openSqliteStorage(freshDbPath());
-      let closed = false;
-      const storage: Storage = {
-        ...sqlite,
-        [unreachable]: () => Promise.reject(new StorageUnavailableError('The database is out of reach.', 7)),
-        close: () => {
-          closed = true;
-          return sqlite.close();
-        },
-      };
-      const { app, origin } = await startServer({ storage, dbPath: undefined });
-      const headers = { 'user-key': userKey };
-      const answers = await Promise.all(
-        [`/login?username=${demoPatients[0]!.nric}`, `/get-profile?username=${demoPatients[0]!.nric}`]
-          .concat(['/get-clinique?q=kajang'])
-          .map((path) => request(`${origin}${apiBasePath}${path}`, { headers })),
-      );
-      const failing =
-        unreachable === 'patientJson'
-          ? answers.slice(0, 2)
-          : unreachable === 'clinicSearchJson'
-            ? answers.slice(2)
-            : answers;
-      for (const answer of answers) {
-        if (failing.includes(answer)) {
-          expect(answer.status).toBe(503);
-          expect(answer.headers.get('retry-after')).toBe('7');
-          expect(answer.json).toEqual({ message: 'The database is out of reach.' });
-        } else {
-          expect(answer.status).toBe(200);
-        }
-      }
-      expect((await request(`${origin}${apiBasePath}/register`, { headers })).status).toBe(404);
-      await app.close();
-      expect(closed).toBe(true);
-    },
-  );
 
   it('seeds a new database file once and reuses it after a restart', async () => {
     const dbPath = freshDbPath();
