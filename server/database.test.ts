@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { AnswerCache, openTorvanaDatabase, type TorvanaDatabase } from './database';
+import { AnswerCache } from './answer_cache';
+import { openTorvanaDatabase, type TorvanaDatabase } from './database';
 import { seedClinics, seedPatients } from './seed_data';
 import { foldText } from './text_folding';
 

@@ -19,6 +19,7 @@ import {
 } from '../src/model/record_fields';
 import { seedClinics, seedPatients, type SeedAppointment, type SeedPatient } from './seed_data';
 import { foldText } from './text_folding';
+import { AnswerCache } from './answer_cache';
 
 type SqliteDatabase = Database.Database;
 
@@ -367,48 +368,6 @@ function insertPatient(db: SqliteDatabase, patient: SeedPatient): void {
 
 /** Characters of answers each cache may hold: a few full clinic lists, or a thousand patient records. */
 const answerCacheChars = 4_000_000;
-
-/** Answer texts by request, the least recently used dropped first once they hold `maxChars` together. */
-export class AnswerCache {
-  private readonly answers = new Map<string, string>();
-  private chars = 0;
-
-  constructor(private readonly maxChars: number) {}
-
-  get(key: string): string | undefined {
-    const answer = this.answers.get(key);
-    if (answer !== undefined) {
-      this.answers.delete(key);
-      this.answers.set(key, answer);
-    }
-    return answer;
-  }
-
-  set(key: string, answer: string): void {
-    if (answer.length > this.maxChars) return;
-    const previous = this.answers.get(key);
-    if (previous !== undefined) {
-      this.answers.delete(key);
-      this.chars -= previous.length;
-    }
-    for (const [oldKey, oldAnswer] of this.answers) {
-      if (this.chars + answer.length <= this.maxChars) break;
-      this.answers.delete(oldKey);
-      this.chars -= oldAnswer.length;
-    }
-    this.answers.set(key, answer);
-    this.chars += answer.length;
-  }
-
-  get size(): number {
-    return this.answers.size;
-  }
-
-  clear(): void {
-    this.answers.clear();
-    this.chars = 0;
-  }
-}
 
 const appointmentListJson = (list: AppointmentList) =>
   `json((SELECT json_group_array(${jsonOfRow(appointmentsTable)} ORDER BY id) FROM appointments

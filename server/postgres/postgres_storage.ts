@@ -7,7 +7,7 @@ import {
   patientPlainFields,
   type PatientRecordField,
 } from '../../src/model/record_fields';
-import { AnswerCache } from '../database';
+import { AnswerCache } from '../answer_cache';
 import type { RequestLimit } from '../request_limiter';
 import { StorageUnavailableError, type BudgetName, type BudgetWindow, type Storage } from '../storage';
 import { foldText } from '../text_folding';
