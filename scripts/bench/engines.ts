@@ -442,7 +442,7 @@ export async function measureEngines(progress: Progress): Promise<EngineReport> 
   }
 }
 
-export function printEngineTable(table: EngineTable): void {
+function printEngineTable(table: EngineTable): void {
   const widths = table.header.map((title, column) =>
     Math.max(title.length, ...table.rows.map((row) => (row[column] ?? '').length)),
   );
@@ -453,18 +453,22 @@ export function printEngineTable(table: EngineTable): void {
   for (const row of table.rows) console.log(line(row));
 }
 
+/** The engine figures' tables, then their notes. */
+export function printEngineReport(report: EngineReport): void {
+  for (const table of report.tables) {
+    console.log('');
+    printEngineTable(table);
+  }
+  console.log('');
+  for (const note of report.notes) console.log(note);
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const started = performance.now();
   const progress = (text: string) =>
     process.stderr.write(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}\n`);
   try {
-    const report = await measureEngines(progress);
-    for (const table of report.tables) {
-      console.log('');
-      printEngineTable(table);
-    }
-    console.log('');
-    for (const note of report.notes) console.log(note);
+    printEngineReport(await measureEngines(progress));
     console.log(`Total time: ${((performance.now() - started) / 1000).toFixed(0)} s.`);
   } catch (error) {
     console.error(`The engine benchmark stopped: ${(error as Error).stack ?? String(error)}`);

@@ -18,7 +18,7 @@ import { apiBasePath } from '../../server/app';
 // The bare Ionic page gets the app's hint: Ionic's modules are free of side effects.
 import { ionicCoreModule } from '../../build/tree_shaking';
 import { startCompressingServer, type CompressingServer } from './compressing_server';
-import { measureEngines, printEngineTable, type EngineReport } from './engines';
+import { measureEngines, printEngineReport, type EngineReport } from './engines';
 import {
   armClinicProbe,
   armScreenProbe,
@@ -734,12 +734,7 @@ try {
     console.log(`The engine figures stopped: ${engines.stack ?? engines.message}`);
     process.exitCode = 1;
   } else {
-    for (const table of engines.tables) {
-      console.log('');
-      printEngineTable(table);
-    }
-    console.log('');
-    for (const note of engines.notes) console.log(note);
+    printEngineReport(engines);
   }
   console.log(`Total time: ${((performance.now() - started) / 1000).toFixed(0)} s.`);
 } catch (error) {
