@@ -1,6 +1,6 @@
-import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { isExecutable } from './executable';
 
 const chromiumSetting = 'TORVANA_CHROMIUM';
 const namesOnPath = ['chromium', 'chromium-browser', 'google-chrome'];
@@ -14,15 +14,6 @@ const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export function chromiumExecutable(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env[chromiumSetting]?.trim();

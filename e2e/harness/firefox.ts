@@ -1,18 +1,9 @@
-import { accessSync, constants } from 'node:fs';
 import puppeteer from 'puppeteer-core';
 import { phoneViewport, type EnginePage } from './engine_page';
+import { isExecutable } from './executable';
 
 const firefoxSetting = 'TORVANA_FIREFOX';
 const debianFirefox = '/usr/bin/firefox-esr';
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Firefox's executable: the one TORVANA_FIREFOX names, else Debian's Firefox ESR; null without either. */
 export function firefoxExecutable(env: NodeJS.ProcessEnv = process.env): string | null {
