@@ -15,6 +15,7 @@ import { apiBasePath } from '../../server/app';
 import { findInitdb, startCluster, withDatabase } from '../../server/testing/postgres_cluster';
 import { startBenchProcess } from './spawn_server';
 import type { BudgetCounting, EngineServerConfig } from './engine_server';
+import { median } from './median';
 
 /** Seconds of each counted autocannon run: shorter than the backend figures', to keep the bench short. */
 const engineSeconds = Number(process.env.TORVANA_BENCH_ENGINE_SECONDS) || 1;
@@ -85,13 +86,6 @@ interface Instance {
 
 type Progress = (text: string) => void;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-};
 const count = (value: number) => Math.round(value).toLocaleString('en-US');
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const summary = (runs: LoadRun[]) =>

@@ -35,6 +35,7 @@ import {
 } from './probes';
 import type { ServerConfig } from './server_process';
 import { startServerProcess as spawnServer, type ServerProcess } from './spawn_server';
+import { median } from './median';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 const translations = JSON.parse(
@@ -66,14 +67,6 @@ const started = performance.now();
 const cleanups: Array<() => Promise<unknown>> = [];
 const progress = (text: string) =>
   process.stderr.write(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}\n`);
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-};
 
 /** Alternates which side goes first, so neither always runs on a warmer or a busier machine. */
 const inTurn = <T>(round: number, a: T, b: T): [T, T] => (round % 2 === 0 ? [a, b] : [b, a]);
