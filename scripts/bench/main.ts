@@ -20,11 +20,13 @@ import { enginesSection } from './engines_section';
 import { loginFieldSection } from './login_field';
 import { printTable, type Row } from './report';
 import type { ServerConfig } from './server_process';
+import { signedInStartSection } from './signed_in_start';
 import { startServerProcess as spawnServer, type ServerProcess } from './spawn_server';
 
 /** Every section, in the order they run and their rows are printed. */
 const sections: BenchSection[] = [
   loginFieldSection,
+  signedInStartSection,
   clinicSearchSection,
   appointmentsSection,
   backendSection,
