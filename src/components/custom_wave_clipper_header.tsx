@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef } from 'react';
-import { traceOutline, updateWavePoints, WaveClipper, type ClipSize, type WavePoint } from './wave_clipper';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { traceOutline, wavelength, waveStrip, type ClipSize } from './wave_clipper';
 import './components.css';
 
 export interface CustomWaveClipperHeaderProps {
@@ -41,9 +41,32 @@ class PathData {
 }
 
 /**
- * One animated wave layer: a blue gradient box cut along a sine wave, turned upside down. Drawn as a
- * vector path, which the browser rasterises off the main thread: a canvas would be painted on it
- * every frame, in the very frames that bring the screen up.
+ * Whether the layer can be seen: its document is shown and its Ionic page is not covered by another
+ * (a covered page keeps its place in the document, only marked hidden).
+ */
+function useShown(element: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    // The page the router outlet shows or covers, not a page-like box inside it.
+    const page = element.current?.closest('ion-router-outlet > .ion-page') ?? null;
+    const update = () =>
+      setShown(document.visibilityState !== 'hidden' && !page?.classList.contains('ion-page-hidden'));
+    update();
+    document.addEventListener('visibilitychange', update);
+    const observer = new MutationObserver(update);
+    if (page) observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return () => {
+      document.removeEventListener('visibilitychange', update);
+      observer.disconnect();
+    };
+  }, [element]);
+  return shown;
+}
+
+/**
+ * One animated wave layer: a blue box cut along a sine wave, turned upside down, full blue at the left
+ * fading to half at the right. The wave is drawn once, a wavelength wider than the layer, and slid
+ * sideways by the compositor, so no script runs while it moves; the fade is a mask that stays put.
  */
 export function CustomWaveClipperHeader({
   size,
@@ -51,61 +74,64 @@ export function CustomWaveClipperHeader({
   shiftY,
   duration = 2000,
 }: CustomWaveClipperHeaderProps) {
-  const pathRef = useRef<SVGPathElement>(null);
-  // Kept for the layer's whole life: refilled every frame, never replaced.
-  const pointsRef = useRef<WavePoint[]>([]);
-  // Survives a change of size or shift, so the wave goes on from where it was.
-  const startRef = useRef<number | null>(null);
-  const gradientId = `torvana-wave-${useId().replace(/[^\w-]/g, '')}`;
+  const layerRef = useRef<HTMLDivElement>(null);
+  const travelRef = useRef<HTMLDivElement>(null);
+  // One animation for the layer's whole life: a change of size or shift keeps its time.
+  const animationRef = useRef<Animation | null>(null);
+  const shown = useShown(layerRef);
   const { width, height } = size;
+  const strip = useMemo(() => {
+    const { size: stripSize, outline } = waveStrip({ width, height }, shiftX, shiftY);
+    const data = new PathData();
+    traceOutline(data, outline);
+    return { ...stripSize, data: data.toString() };
+  }, [width, height, shiftX, shiftY]);
 
   useEffect(() => {
-    const path = pathRef.current;
-    if (!path) return;
-    const points = pointsRef.current;
-    const layerSize = { width, height };
-    let previous: WaveClipper | null = null;
-    let running = true;
-    let frame = 0;
-    const step = (now: number) => {
-      if (!running) return;
-      startRef.current ??= now;
-      const elapsed = now - startRef.current;
-      const value = (((elapsed % duration) + duration) % duration) / duration;
-      updateWavePoints(points, value, width, shiftX, shiftY);
-      const clipper = new WaveClipper(value, points);
-      if (previous === null || clipper.shouldReclip(previous)) {
-        const outline = new PathData();
-        traceOutline(outline, clipper.getClip(layerSize));
-        path.setAttribute('d', outline.toString());
-      }
-      previous = clipper;
-      frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
+    const travel = travelRef.current;
+    // Without Web Animations (a test's document) the wave stands still.
+    if (!travel || typeof travel.animate !== 'function') return;
+    const animation = travel.animate(
+      [{ transform: 'translateX(0)' }, { transform: `translateX(${-wavelength}px)` }],
+      { duration, iterations: Infinity, easing: 'linear' },
+    );
+    animationRef.current = animation;
     return () => {
-      running = false;
-      cancelAnimationFrame(frame);
+      animation.cancel();
+      animationRef.current = null;
     };
-  }, [width, height, shiftX, shiftY, duration]);
+    // The first duration starts it; later ones are taken by the effect below, keeping the time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    animationRef.current?.effect?.updateTiming({ duration });
+  }, [duration]);
+
+  useEffect(() => {
+    const animation = animationRef.current;
+    if (!animation) return;
+    if (!shown) animation.pause();
+    else if (animation.playState === 'paused') animation.play();
+  }, [shown]);
 
   return (
-    <svg
-      className="torvana-wave-layer"
-      width={width}
-      height={height}
-      viewBox={`0 0 ${width} ${height}`}
-      aria-hidden="true"
-      focusable="false"
-    >
-      <defs>
-        <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={width} y2={0}>
-          <stop offset={0} stopColor={accentBlue} stopOpacity={0.5} />
-          <stop offset={1} stopColor={accentBlue} />
-        </linearGradient>
-      </defs>
-      {/* Half a turn about the centre: the layer's point (x, y) shows at (width − x, height − y). */}
-      <path ref={pathRef} transform={`rotate(180 ${width / 2} ${height / 2})`} fill={`url(#${gradientId})`} />
-    </svg>
+    <div ref={layerRef} className="torvana-wave-layer" style={{ width, height }} aria-hidden="true">
+      <div ref={travelRef} className="torvana-wave-layer__travel">
+        <svg
+          width={strip.width}
+          height={strip.height}
+          viewBox={`0 0 ${strip.width} ${strip.height}`}
+          focusable="false"
+        >
+          {/* Half a turn about the centre: the strip's point (x, y) shows at (width − x, height − y). */}
+          <path
+            transform={`rotate(180 ${strip.width / 2} ${strip.height / 2})`}
+            d={strip.data}
+            fill={accentBlue}
+          />
+        </svg>
+      </div>
+    </div>
   );
 }

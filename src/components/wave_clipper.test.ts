@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { traceOutline, updateWavePoints, WaveClipper, type WavePoint } from './wave_clipper';
+import { traceOutline, updateWavePoints, WaveClipper, waveStrip, type WavePoint } from './wave_clipper';
 
 function pointAt(points: readonly WavePoint[], x: number): WavePoint | undefined {
   return points.find((point) => point.x === x);
@@ -98,5 +98,41 @@ describe('WaveClipper', () => {
       new WaveClipper(0, []).getClip(size),
     );
     expect(calls).toEqual(['M0,0', 'L10,350', 'L0,350', 'Z']);
+  });
+});
+
+describe('waveStrip', () => {
+  const layer = { width: 412, height: 350 };
+
+  it.each([
+    [0, 0],
+    [50, 10],
+  ])('with shiftX %s and shiftY %s repeats itself a wavelength on', (shiftX, shiftY) => {
+    const { size, outline } = waveStrip(layer, shiftX, shiftY);
+    expect(size).toEqual({ width: 772, height: 350 });
+    const wave = outline.slice(0, -2);
+    expect([wave[0]?.x, wave.at(-1)?.x]).toEqual([-2, 772 + 2 + shiftX]);
+    expect(outline.slice(-2)).toEqual([
+      { x: 772, y: 350 },
+      { x: 0, y: 350 },
+    ]);
+    const later = wave.filter((point) => pointAt(wave, point.x + 360) !== undefined);
+    expect(later.length).toBeGreaterThan(412);
+    for (const point of later) expect(pointAt(wave, point.x + 360)?.y).toBeCloseTo(point.y, 9);
+  });
+
+  // Turned half round, the strip's x shows at 772 − x on screen and the layer's at 412 − x; slid
+  // left by t, the strip's x = layer x + 360 − t.
+  it.each([
+    [0, 0, 0],
+    [0, 0, 90],
+    [50, 10, 120],
+    [0, 0, 225],
+    [50, 10, 300],
+  ])('with shiftX %s, slid left by %s px shows the layer at value t / 360', (shiftX, shiftY, t) => {
+    const wave = waveStrip(layer, shiftX, shiftY).outline;
+    const points: WavePoint[] = [];
+    updateWavePoints(points, t / 360, layer.width, shiftX, shiftY);
+    for (const point of points) expect(pointAt(wave, point.x + 360 - t)?.y).toBeCloseTo(point.y, 9);
   });
 });

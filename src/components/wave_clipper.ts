@@ -8,6 +8,9 @@ export interface ClipSize {
   readonly height: number;
 }
 
+/** The wave repeats every 360 px: its phase advances a degree a pixel. */
+export const wavelength = 360;
+
 const amplitude = 20;
 const baseLine = 50;
 const degreesToRadians = Math.PI / 180;
@@ -66,4 +69,20 @@ export function traceOutline(
     else path.lineTo(corner.x, corner.y);
   });
   path.closePath();
+}
+
+/**
+ * A still wave one wavelength wider than the layer, at value 0, to be turned half round like a layer.
+ * Shown from the layer's left edge and moved left by value × one wavelength, its part over the layer
+ * is the layer's wave at that value; a whole wavelength on, it is the same again.
+ */
+export function waveStrip(
+  size: ClipSize,
+  shiftX: number,
+  shiftY: number,
+): { size: ClipSize; outline: WavePoint[] } {
+  const strip = { width: size.width + wavelength, height: size.height };
+  const points: WavePoint[] = [];
+  updateWavePoints(points, 0, strip.width, shiftX, shiftY);
+  return { size: strip, outline: new WaveClipper(0, points).getClip(strip) };
 }
