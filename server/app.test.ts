@@ -496,8 +496,8 @@ describe.each(engines.map((engine) => [engine.name, engine] as const))(
 
         it.each([
           ['the request budget', 'countRequest'],
-          ['the patient answer', 'patientJson'],
-          ['the clinic answer', 'clinicSearchJson'],
+          ['the patient answer', 'patientAnswer'],
+          ['the clinic answer', 'clinicSearchAnswer'],
         ] as const)(
           "answers 503 with the storage's Retry-After when %s cannot be reached, never the answer",
           async (_label, unreachable) => {
@@ -520,9 +520,9 @@ describe.each(engines.map((engine) => [engine.name, engine] as const))(
                 .map((path) => request(`${origin}${apiBasePath}${path}`, { headers })),
             );
             const failing =
-              unreachable === 'patientJson'
+              unreachable === 'patientAnswer'
                 ? answers.slice(0, 2)
-                : unreachable === 'clinicSearchJson'
+                : unreachable === 'clinicSearchAnswer'
                   ? answers.slice(2)
                   : answers;
             for (const answer of answers) {

@@ -4,7 +4,13 @@ import type { Duplex } from 'node:stream';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { CompressedAnswers, keptCompressors } from './compressed_answers';
+import {
+  answerEncodings,
+  compressionOptions,
+  encodingsNamed,
+  keptCompressors,
+  type KeptAnswer,
+} from './kept_answer';
 import { requestLimiter, type RequestLimit } from './request_limiter';
 import { isUserKey } from './settings';
 import { openSqliteStorage } from './sqlite_storage';
@@ -69,9 +75,6 @@ export interface ServerOptions {
 /** Answers below this many bytes go uncompressed: compressing them would save less than it costs. */
 export const compressionThreshold = 1024;
 
-/** Compressed answers kept: those of 64 KiB and more (long clinic lists), 8 MiB of them in all. */
-const compressedAnswerLimits = { minBytes: 64 * 1024, maxBytes: 8 * 1024 * 1024 };
-
 const jsonType = 'application/json; charset=utf-8';
 
 /** On every answer: answers carry patient records, which no cache may keep and no browser sniff. */
@@ -120,6 +123,34 @@ function queryText(request: FastifyRequest, name: string, required: boolean): st
     );
   }
   return value;
+}
+
+/** The client has closed the connection: nobody is left to answer. */
+const nobodyWaits = (request: FastifyRequest): boolean => request.raw.socket.destroyed;
+
+/**
+ * Hands a kept answer's bytes to Fastify, its compressions for this client made first (once, in the
+ * thread pool) so that @fastify/compress finds the one it picks already kept. A client that has gone
+ * by the time the answer or a compression is ready gets nothing more: no compression is started for
+ * it and nothing written. Looking at the socket at these points adds no listener to forget.
+ */
+async function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: KeptAnswer,
+): Promise<Buffer | FastifyReply> {
+  if (answer.bytes.length >= compressionThreshold) {
+    const missing = encodingsNamed(request.headers['accept-encoding']).filter(
+      (encoding) => answer.compressed(encoding) === undefined,
+    );
+    if (missing.length > 0) {
+      if (nobodyWaits(request)) return reply.hijack();
+      await Promise.all(missing.map((encoding) => answer.compress(encoding)));
+    }
+  }
+  if (nobodyWaits(request)) return reply.hijack();
+  reply.header('content-type', jsonType);
+  return answer.bytes;
 }
 
 function rawJsonAnswer(status: number, reason: string, message: string): string {
@@ -267,12 +298,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       allowedHeaders: ['user-key', 'accept'],
     });
     // Long clinic lists shrink to a tenth; brotli or gzip as the client accepts, identity when it asks none.
-    // Every answer is whole in memory, so each is compressed in one call, and a large one only once.
+    // Every answer is whole in memory, so each is compressed in one call; a kept answer's compressions
+    // are kept with it.
     await app.register(compress, {
-      encodings: ['br', 'gzip'],
+      encodings: [...answerEncodings],
       threshold: compressionThreshold,
       syncThreshold: Number.MAX_SAFE_INTEGER,
-      zlib: keptCompressors(new CompressedAnswers(compressedAnswerLimits)),
+      brotliOptions: compressionOptions.br,
+      zlibOptions: compressionOptions.gzip,
+      zlib: keptCompressors,
     });
     // One limiter, and so one count per client, for every route it is attached to.
     const signInAttempts = requestLimiter(signInLimit, 'signIn', storage);
@@ -289,20 +323,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           }
         });
 
-        // The storage writes the answers' JSON text itself, sent as it is.
-        const patientRecord = async (request: FastifyRequest, reply: FastifyReply): Promise<string> => {
-          const patient = await storage.patientJson(queryText(request, 'username', true));
+        // The storage writes and keeps the answers' bytes itself, sent as they are.
+        const patientRecord = async (request: FastifyRequest, reply: FastifyReply) => {
+          if (nobodyWaits(request)) return reply.hijack();
+          const patient = await storage.patientAnswer(queryText(request, 'username', true));
           if (patient === null) throw new RequestError(401, 'Unknown identity-card number.');
-          reply.header('content-type', jsonType);
-          return patient;
+          return sendKept(request, reply, patient);
         };
         api.get('/login', { onRequest: signInAttempts }, patientRecord);
         api.get('/get-profile', { onRequest: signInAttempts }, patientRecord);
 
-        api.get('/get-clinique', { onRequest: clinicSearches }, async (request, reply): Promise<string> => {
-          const answer = await storage.clinicSearchJson(queryText(request, 'q', false));
-          reply.header('content-type', jsonType);
-          return answer;
+        api.get('/get-clinique', { onRequest: clinicSearches }, async (request, reply) => {
+          if (nobodyWaits(request)) return reply.hijack();
+          return sendKept(request, reply, await storage.clinicSearchAnswer(queryText(request, 'q', false)));
         });
       },
       { prefix: apiBasePath },

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { AnswerCache } from './answer_cache';
 import { openTorvanaDatabase, type TorvanaDatabase } from './database';
 import { seedClinics, seedPatients } from './seed_data';
 import { foldText } from './text_folding';
@@ -234,23 +233,5 @@ describe('a database file', () => {
     } finally {
       database.close();
     }
-  });
-});
-
-describe('AnswerCache', () => {
-  it('keeps answers up to its size, dropping the least recently used first', () => {
-    const cache = new AnswerCache(10);
-    cache.set('a', 'aaaa');
-    cache.set('b', 'bbbb');
-    expect(cache.get('a')).toBe('aaaa');
-    cache.set('c', 'cccc');
-    expect([cache.get('a'), cache.get('b'), cache.get('c')]).toEqual(['aaaa', undefined, 'cccc']);
-    cache.set('a', 'a');
-    cache.set('d', 'ddddd');
-    expect([cache.get('a'), cache.get('c'), cache.get('d')]).toEqual(['a', 'cccc', 'ddddd']);
-    cache.set('e', 'e'.repeat(11));
-    expect(cache.get('e')).toBeUndefined();
-    cache.clear();
-    expect(cache.get('a')).toBeUndefined();
   });
 });

@@ -18,8 +18,9 @@ import {
   type PatientRecordField,
 } from '../src/model/record_fields';
 import { seedClinics, seedPatients, type SeedAppointment, type SeedPatient } from './seed_data';
+import { AnswerCache, keptAnswerBytes } from './answer_cache';
+import { KeptAnswer } from './kept_answer';
 import { foldText } from './text_folding';
-import { AnswerCache } from './answer_cache';
 
 type SqliteDatabase = Database.Database;
 
@@ -49,11 +50,15 @@ export type PatientRecord = Members<PatientPlainField, PatientNumberField> & { i
 
 export interface TorvanaDatabase {
   findPatient(nric: string): PatientRecord | null;
-  /** `findPatient` as the JSON text of the answer, built in one statement; null for an unknown number. */
+  /** `findPatient` as the answer's JSON, built in one statement and kept; null for an unknown number. */
+  patientAnswer(nric: string): KeptAnswer | null;
+  /** The text of `patientAnswer`. */
   patientJson(nric: string): string | null;
   /** Clinics whose name or address contains `text`, ignoring case and accents; every clinic for an empty text. */
   searchClinics(text: string): ClinicRecord[];
-  /** The JSON text of the "/get-clinique" answer: `{"result": [clinics]}`, or `{"result": 0}` for none. */
+  /** The "/get-clinique" answer, kept: `{"result": [clinics]}`, or `{"result": 0}` for none. */
+  clinicSearchAnswer(text: string): KeptAnswer;
+  /** The text of `clinicSearchAnswer`. */
   clinicSearchJson(text: string): string;
   /** How many clinic answers are kept, one per folded search text. */
   keptClinicAnswers(): number;
@@ -366,9 +371,6 @@ function insertPatient(db: SqliteDatabase, patient: SeedPatient): void {
   if (patient.latestAppointment) addAll('next', [patient.latestAppointment]);
 }
 
-/** Characters of answers each cache may hold: a few full clinic lists, or a thousand patient records. */
-const answerCacheChars = 4_000_000;
-
 const appointmentListJson = (list: AppointmentList) =>
   `json((SELECT json_group_array(${jsonOfRow(appointmentsTable)} ORDER BY id) FROM appointments
          WHERE patient_id = p.id AND list = '${list}'))`;
@@ -395,12 +397,18 @@ const patientJsonQuery = `
     ${patientRecordFields.map((field) => patientRecordsJson[field]).join(',\n    ')}
   FROM patients AS p WHERE p.${columnOf(patientsTable, 'nric')} = ?`;
 
-/** A clinic as the search holds it: its answer text, and its name and address case-folded. */
+/** A clinic as the search holds it: its JSON in UTF-8, and its name and address case-folded. */
 interface ClinicEntry {
-  json: string;
+  json: Buffer;
   name: string | null;
   address: string | null;
 }
+
+const listStart = Buffer.from('{"result":[');
+const comma = Buffer.from(',');
+const listEnd = Buffer.from(']}');
+/** A fresh answer for each search that finds nothing: a kept answer belongs to one cache entry. */
+const noClinics = () => KeptAnswer.fromText('{"result":0}');
 
 function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['changeChecks']): TorvanaDatabase {
   const patientByNric = db.prepare(
@@ -432,7 +440,7 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
   const foldOrNull = (value: unknown) => (typeof value === 'string' ? foldText(value) : null);
   const readClinics = (): ClinicEntry[] =>
     (clinicRows.all() as Array<[string, unknown, unknown]>).map(([json, name, address]) => ({
-      json,
+      json: Buffer.from(json, 'utf8'),
       name: foldOrNull(name),
       address: foldOrNull(address),
     }));
@@ -440,8 +448,8 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
   // Another connection's commits move data_version; this connection writes nothing. So until it moves,
   // the clinics held are the file's and every answer given is still the answer.
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const patientAnswers = new AnswerCache(answerCacheChars);
-  const clinicAnswers = new AnswerCache(answerCacheChars);
+  const patientAnswers = new AnswerCache(keptAnswerBytes.patients);
+  const clinicAnswers = new AnswerCache(keptAnswerBytes.clinics);
   let clinics: ClinicEntry[] = [];
   let checkedVersion: unknown;
   let checkedThisTurn = false;
@@ -465,20 +473,43 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
   };
   followChangesOfOthers();
 
-  const clinicSearchJson = (text: string): string => {
+  const clinicSearchAnswer = (text: string): KeptAnswer => {
     followChangesOfOthers();
     // Texts that fold alike are one search, and share one kept answer.
     const folded = foldText(text);
     const known = clinicAnswers.get(folded);
     if (known !== undefined) return known;
-    let list = '';
+    // The clinics' bytes joined as they are: the answer is never a string to encode.
+    const parts: Buffer[] = [listStart];
     for (const clinic of clinics) {
       if (folded === '' || clinic.name?.includes(folded) || clinic.address?.includes(folded)) {
-        list += (list === '' ? '' : ',') + clinic.json;
+        if (parts.length > 1) parts.push(comma);
+        parts.push(clinic.json);
       }
     }
-    const answer = list === '' ? '{"result":0}' : `{"result":[${list}]}`;
+    if (parts.length > 1) parts.push(listEnd);
+    const answer = parts.length === 1 ? noClinics() : new KeptAnswer(Buffer.concat(parts));
     clinicAnswers.set(folded, answer);
+    return answer;
+  };
+  const patientAnswer = (nric: string): KeptAnswer | null => {
+    followChangesOfOthers();
+    const known = patientAnswers.get(nric);
+    if (known !== undefined) return known;
+    const row = patientJsonByNric.get(nric) as unknown[] | undefined;
+    if (!row) return null;
+    // JSON.stringify writes the plain members (SQLite would write 170.0 for a height of 170); the lists
+    // hold only text and null, which SQLite writes byte for byte as JSON.stringify does.
+    let json = '';
+    for (let index = 0; index < patientJsonKeys.length; index++) {
+      const value = row[index];
+      json +=
+        patientJsonKeys[index]! +
+        (index < patientPlainFields.length ? JSON.stringify(value) : (value ?? 'null'));
+    }
+    json += '}';
+    const answer = KeptAnswer.fromText(json);
+    patientAnswers.set(nric, answer);
     return answer;
   };
 
@@ -499,30 +530,18 @@ function createQueries(db: SqliteDatabase, changeChecks: DatabaseOptions['change
         latestAppointment: appointments('next')[0] ?? null,
       };
     },
+    patientAnswer,
     patientJson(nric) {
-      followChangesOfOthers();
-      const known = patientAnswers.get(nric);
-      if (known !== undefined) return known;
-      const row = patientJsonByNric.get(nric) as unknown[] | undefined;
-      if (!row) return null;
-      // JSON.stringify writes the plain members (SQLite would write 170.0 for a height of 170); the lists
-      // hold only text and null, which SQLite writes byte for byte as JSON.stringify does.
-      let json = '';
-      for (let index = 0; index < patientJsonKeys.length; index++) {
-        const value = row[index];
-        json +=
-          patientJsonKeys[index]! +
-          (index < patientPlainFields.length ? JSON.stringify(value) : (value ?? 'null'));
-      }
-      json += '}';
-      patientAnswers.set(nric, json);
-      return json;
+      return patientAnswer(nric)?.text ?? null;
     },
     searchClinics(text) {
-      const { result } = JSON.parse(clinicSearchJson(text)) as { result: ClinicRecord[] | 0 };
+      const { result } = JSON.parse(clinicSearchAnswer(text).text) as { result: ClinicRecord[] | 0 };
       return result === 0 ? [] : result;
     },
-    clinicSearchJson,
+    clinicSearchAnswer,
+    clinicSearchJson(text) {
+      return clinicSearchAnswer(text).text;
+    },
     keptClinicAnswers() {
       return clinicAnswers.size;
     },

@@ -27,16 +27,16 @@ export function openSqliteStorage(path: string, options: DatabaseOptions = {}): 
   // caller one microtask and no turn of the event loop.
   return {
     description: `SQLite ${path}`,
-    patientJson(nric) {
+    patientAnswer(nric) {
       try {
-        return Promise.resolve(database.patientJson(nric));
+        return Promise.resolve(database.patientAnswer(nric));
       } catch (error) {
         return Promise.reject(unavailableWhenBusy(error));
       }
     },
-    clinicSearchJson(text) {
+    clinicSearchAnswer(text) {
       try {
-        return Promise.resolve(database.clinicSearchJson(text));
+        return Promise.resolve(database.clinicSearchAnswer(text));
       } catch (error) {
         return Promise.reject(unavailableWhenBusy(error));
       }

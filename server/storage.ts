@@ -1,3 +1,4 @@
+import type { KeptAnswer } from './kept_answer';
 import type { RequestLimit } from './request_limiter';
 
 /** The request budgets the routes count against: sign-in (with "/get-profile") and the clinic search. */
@@ -12,16 +13,16 @@ export interface BudgetWindow {
 }
 
 /**
- * What the routes need of the data, free of any driver: the answers as JSON text, the request budget's
+ * What the routes need of the data, free of any driver: the answers as the bytes sent, the request budget's
  * counter, and closing. One engine per process, chosen at start-up from the settings.
  */
 export interface Storage {
   /** The engine and where its data lies, for the start-up line: never a password. */
   readonly description: string;
-  /** The "/login" and "/get-profile" answer as JSON text; null for an unknown identity-card number. */
-  patientJson(nric: string): Promise<string | null>;
-  /** The "/get-clinique" answer: `{"result": [clinics]}`, or `{"result": 0}` for none. */
-  clinicSearchJson(text: string): Promise<string>;
+  /** The "/login" and "/get-profile" answer, kept as sent; null for an unknown identity-card number. */
+  patientAnswer(nric: string): Promise<KeptAnswer | null>;
+  /** The "/get-clinique" answer, kept as sent: `{"result": [clinics]}`, or `{"result": 0}` for none. */
+  clinicSearchAnswer(text: string): Promise<KeptAnswer>;
   /**
    * Counts one request of `client` in its current window of `budget` (fixed windows of
    * `limit.timeWindowMs`, a new one starting with the first request after the last one ended).

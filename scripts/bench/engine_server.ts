@@ -38,8 +38,8 @@ function withBudget(storage: Storage, counting: BudgetCounting): Storage {
     };
     return {
       description: storage.description,
-      patientJson: (nric) => storage.patientJson(nric),
-      clinicSearchJson: (text) => storage.clinicSearchJson(text),
+      patientAnswer: (nric) => storage.patientAnswer(nric),
+      clinicSearchAnswer: (text) => storage.clinicSearchAnswer(text),
       countRequest: (budget, client, limit, nowMs) =>
         Promise.resolve(counters[budget].count(client, limit.timeWindowMs, nowMs)),
       storedPatients: (nrics) => storage.storedPatients(nrics),
@@ -51,8 +51,8 @@ function withBudget(storage: Storage, counting: BudgetCounting): Storage {
   let next = 0;
   return {
     description: storage.description,
-    patientJson: (nric) => storage.patientJson(nric),
-    clinicSearchJson: (text) => storage.clinicSearchJson(text),
+    patientAnswer: (nric) => storage.patientAnswer(nric),
+    clinicSearchAnswer: (text) => storage.clinicSearchAnswer(text),
     countRequest: (budget, client, limit, nowMs) =>
       storage.countRequest(budget, `${client}#${next++ % counting.clients}`, limit, nowMs),
     storedPatients: (nrics) => storage.storedPatients(nrics),

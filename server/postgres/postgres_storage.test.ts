@@ -27,6 +27,11 @@ async function settle<T>(read: () => Promise<T>, expected: T, ms: number): Promi
   return value;
 }
 
+/** The answers' text, as these tests compare them. */
+const patientJson = async (storage: Storage, nric: string) =>
+  (await storage.patientAnswer(nric))?.text ?? null;
+const clinicJson = async (storage: Storage, text: string) => (await storage.clinicSearchAnswer(text)).text;
+
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
@@ -57,14 +62,14 @@ describe.skipIf(!server)(skipReason ?? 'PostgreSQL storage', () => {
   it.each(seedPatients.map((patient) => [patient.nric]))(
     'answers %s byte for byte as SQLite does',
     async (nric) => {
-      const answer = await storage.patientJson(nric);
+      const answer = await patientJson(storage, nric);
       expect(answer).not.toBeNull();
       expect(answer).toBe(sqlite.patientJson(nric));
     },
   );
 
   it('answers null for an unknown identity-card number, and names the stored demo patients in the order asked', async () => {
-    expect(await storage.patientJson('000000-00-0000')).toBeNull();
+    expect(await patientJson(storage, '000000-00-0000')).toBeNull();
     const [first, second] = seedPatients;
     expect(await storage.storedPatients(['000000-00-0000', second!.nric, first!.nric])).toEqual([
       second!.nric,
@@ -75,7 +80,7 @@ describe.skipIf(!server)(skipReason ?? 'PostgreSQL storage', () => {
   it.each(searchCases.map((search) => [search.text, search]))(
     'answers the search %j with its clinics, byte for byte as SQLite does',
     async (_text, { text, names }) => {
-      const answer = await storage.clinicSearchJson(text);
+      const answer = await clinicJson(storage, text);
       expect(answer).toBe(sqlite.clinicSearchJson(text));
       const { result } = JSON.parse(answer) as { result: Array<{ name: string }> | 0 };
       expect(result === 0 ? [] : result.map((clinic) => clinic.name)).toEqual(names);
@@ -111,13 +116,13 @@ describe.skipIf(!server)(skipReason ?? 'PostgreSQL storage', () => {
 
   it("empties its kept answers within a second of another connection's change, to any table", async () => {
     const nric = seedPatients[0]!.nric;
-    const before = (await storage.patientJson(nric))!;
-    const kajang = await storage.clinicSearchJson('kajang');
-    expect(await storage.patientJson(nric)).toBe(before);
+    const before = (await patientJson(storage, nric))!;
+    const kajang = await clinicJson(storage, 'kajang');
+    expect(await patientJson(storage, nric)).toBe(before);
 
     await outside`UPDATE patients SET email = 'baharu@example.test' WHERE nric = ${nric}`;
     const changed = await settle(
-      async () => (await storage.patientJson(nric))!.includes('baharu@'),
+      async () => (await patientJson(storage, nric))!.includes('baharu@'),
       true,
       1000,
     );
@@ -125,17 +130,13 @@ describe.skipIf(!server)(skipReason ?? 'PostgreSQL storage', () => {
 
     await outside`UPDATE health_records SET note = 'Catatan baharu' WHERE id = 1`;
     expect(
-      await settle(async () => (await storage.patientJson(nric))!.includes('Catatan baharu'), true, 1000),
+      await settle(async () => (await patientJson(storage, nric))!.includes('Catatan baharu'), true, 1000),
     ).toBe(true);
 
     await outside`UPDATE clinics SET officer = 'Pegawai Baharu' WHERE name = 'Pusat Dialisis Torvana Kajang'`;
-    const newKajang = await settle(
-      async () => (await storage.clinicSearchJson('kajang')) !== kajang,
-      true,
-      1000,
-    );
+    const newKajang = await settle(async () => (await clinicJson(storage, 'kajang')) !== kajang, true, 1000);
     expect(newKajang).toBe(true);
-    expect(await storage.clinicSearchJson('KAJANG')).toContain('Pegawai Baharu');
+    expect(await clinicJson(storage, 'KAJANG')).toContain('Pegawai Baharu');
   });
 
   it('counts requests in fixed windows per budget and client, a new window once the last one ended', async () => {
@@ -231,9 +232,9 @@ describe.skipIf(!server || !onSocket)(
     const readAcrossChange = async (nric: string, email: string, askAgain: boolean) => {
       const other = seedPatients[4]!.nric;
       // Kept now; and once the statement is known, a read goes out whole at once.
-      await storage.patientJson(other);
+      await patientJson(storage, other);
       proxy.holdReplies(true);
-      const inFlight = storage.patientJson(nric);
+      const inFlight = patientJson(storage, nric);
       await until(() => proxy.heldChunks() > 0);
       // The rest of its reply, should it come in more than one piece.
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -242,10 +243,10 @@ describe.skipIf(!server || !onSocket)(
       // The other patient's kept answer goes once the notice is heard: its next read is held too.
       const probes: Array<Promise<unknown>> = [];
       await until(() => {
-        probes.push(storage.patientJson(other));
+        probes.push(patientJson(storage, other));
         return proxy.heldChunks() > heldBefore;
       });
-      const again = askAgain ? storage.patientJson(nric) : undefined;
+      const again = askAgain ? patientJson(storage, nric) : undefined;
       proxy.holdReplies(false);
       await Promise.all(probes);
       return { inFlight: await inFlight, again: await again };
@@ -255,7 +256,7 @@ describe.skipIf(!server || !onSocket)(
       const nric = seedPatients[3]!.nric;
       const { inFlight } = await readAcrossChange(nric, 'baharu@example.test', false);
       expect(inFlight).not.toContain('baharu@');
-      expect(await storage.patientJson(nric)).toContain('baharu@');
+      expect(await patientJson(storage, nric)).toContain('baharu@');
     });
 
     it('reads afresh for a request that arrives after a change notice, not sharing the read under way', async () => {
@@ -267,18 +268,18 @@ describe.skipIf(!server || !onSocket)(
 
     it('fails answers as unavailable (worth retrying soon), then answers again once it is back', async () => {
       const nric = seedPatients[0]!.nric;
-      await storage.patientJson(nric);
+      await patientJson(storage, nric);
       await proxy.stop();
       // The answer kept before is given no more once the listener is gone.
       const keptGiven = () =>
-        storage.patientJson(nric).then(
+        patientJson(storage, nric).then(
           () => true,
           () => false,
         );
       expect(await settle(keptGiven, false, 1000)).toBe(false);
       for (const ask of [
-        () => storage.patientJson(seedPatients[1]!.nric),
-        () => storage.clinicSearchJson('zzz'),
+        () => patientJson(storage, seedPatients[1]!.nric),
+        () => clinicJson(storage, 'zzz'),
         () => storage.countRequest('signIn', '203.0.113.9', signIn, Date.now()),
       ]) {
         const failure = await ask().then(
@@ -293,7 +294,7 @@ describe.skipIf(!server || !onSocket)(
       await outside`UPDATE patients SET email = 'semasa-putus@example.test' WHERE nric = ${nric}`;
       await proxy.start();
       const fresh = await settle(
-        async () => (await storage.patientJson(nric).catch(() => ''))!.includes('semasa-putus@'),
+        async () => (await patientJson(storage, nric).catch(() => ''))!.includes('semasa-putus@'),
         true,
         10_000,
       );

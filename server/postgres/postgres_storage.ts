@@ -7,7 +7,8 @@ import {
   patientPlainFields,
   type PatientRecordField,
 } from '../../src/model/record_fields';
-import { AnswerCache } from '../answer_cache';
+import { AnswerCache, keptAnswerBytes } from '../answer_cache';
+import { KeptAnswer } from '../kept_answer';
 import type { RequestLimit } from '../request_limiter';
 import { StorageUnavailableError, type BudgetName, type BudgetWindow, type Storage } from '../storage';
 import { foldText } from '../text_folding';
@@ -28,13 +29,6 @@ export interface PostgresStorageOptions {
   /** Passed to the migrations run at start-up. */
   migration?: MigrationOptions;
 }
-
-/**
- * Characters of answers kept: a thousand patient records; for the clinics, a few lists of every clinic
- * of a large network (about 7.7 million characters at 50,000 clinics), which the database takes
- * a third of a second to write.
- */
-const keptAnswerChars = { patients: 4_000_000, clinics: 32_000_000 } as const;
 
 /** How long a client is told to wait while the database is out of reach. */
 const retryAfterSeconds = 3;
@@ -173,12 +167,13 @@ const pruneEveryMs = 60_000;
 async function createStorage(sql: Sql, description: string): Promise<Storage> {
   // Each kind of answer: those kept, and reads under way, so that requests arriving together for one
   // answer share one read.
-  const keptSet = (maxChars: number) => ({
-    kept: new AnswerCache(maxChars),
-    reading: new Map<string, Promise<string | null>>(),
+  // A list of every clinic of a large network takes the database a third of a second to write.
+  const keptSet = (maxBytes: number) => ({
+    kept: new AnswerCache(maxBytes),
+    reading: new Map<string, Promise<KeptAnswer | null>>(),
   });
-  const patientAnswers = keptSet(keptAnswerChars.patients);
-  const clinicAnswers = keptSet(keptAnswerChars.clinics);
+  const patientAnswers = keptSet(keptAnswerBytes.patients);
+  const clinicAnswers = keptSet(keptAnswerBytes.clinics);
   // Moves on every change notice and every loss or return of the listener: an answer is kept only if
   // it did not move while the answer was read, and only while the listener hears every change.
   let generation = 0;
@@ -209,7 +204,7 @@ async function createStorage(sql: Sql, description: string): Promise<Storage> {
     answers: ReturnType<typeof keptSet>,
     key: string,
     read: () => Promise<string | null>,
-  ): Promise<string | null> => {
+  ): Promise<KeptAnswer | null> => {
     if (listening) {
       const known = answers.kept.get(key);
       if (known !== undefined) return Promise.resolve(known);
@@ -219,8 +214,10 @@ async function createStorage(sql: Sql, description: string): Promise<Storage> {
     if (shared) return shared;
     const asked = generation;
     const answer = read().then((text) => {
-      if (text !== null && listening && asked === generation) answers.kept.set(key, text);
-      return text;
+      if (text === null) return null;
+      const kept = KeptAnswer.fromText(text);
+      if (listening && asked === generation) answers.kept.set(key, kept);
+      return kept;
     });
     reading.set(key, answer);
     const done = () => {
@@ -278,7 +275,7 @@ async function createStorage(sql: Sql, description: string): Promise<Storage> {
 
   return {
     description,
-    patientJson(nric) {
+    patientAnswer(nric) {
       return keptAnswer(patientAnswers, nric, async () => {
         const [row] = await unavailableWhenUnreachable(
           sql.unsafe<Array<{ json: string }>>(patientJsonQuery, [nric], prepared),
@@ -286,11 +283,11 @@ async function createStorage(sql: Sql, description: string): Promise<Storage> {
         return row?.json ?? null;
       });
     },
-    async clinicSearchJson(text) {
+    async clinicSearchAnswer(text) {
       // Texts that fold alike are one search, and share one kept answer.
       const folded = foldText(text);
       // A database text never holds NUL, so nothing matches; PostgreSQL would refuse the parameter.
-      if (folded.includes('\0')) return '{"result":0}';
+      if (folded.includes('\0')) return KeptAnswer.fromText('{"result":0}');
       const answer = await keptAnswer(clinicAnswers, folded, async () => {
         const [row] = await unavailableWhenUnreachable(
           folded === ''

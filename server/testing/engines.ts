@@ -8,6 +8,16 @@ import { openSqliteStorage } from '../sqlite_storage';
 import type { Storage } from '../storage';
 import { testPostgres } from './postgres_cluster';
 
+/** A storage of the test kit, which can also change its data from outside. */
+export interface TestStorage extends Storage {
+  /**
+   * Adds clinics from another connection, as an operator would, each with the address "Jalan Ujian".
+   * The storage learns of it as of any other program's write: SQLite from its next turn on, PostgreSQL
+   * once the change notice has come.
+   */
+  addClinics(names: readonly string[]): Promise<void>;
+}
+
 /** One engine the backend's contract runs on. */
 export interface Engine {
   name: 'SQLite' | 'PostgreSQL';
@@ -19,7 +29,7 @@ export interface Engine {
    * removes the file or drops the database. `addedClinics` are written into the data from outside,
    * as an operator would, each with the address "Jalan Ujian".
    */
-  openStorage(addedClinics?: readonly string[]): Promise<Storage>;
+  openStorage(addedClinics?: readonly string[]): Promise<TestStorage>;
 }
 
 /**
@@ -36,14 +46,16 @@ export async function testEngines(): Promise<Engine[]> {
         const path = join(folder, 'torvana.sqlite');
         // As buildServer opens a dbPath.
         const storage = openSqliteStorage(path, { changeChecks: 'once per turn' });
-        if (addedClinics.length > 0) {
+        const addClinics = (names: readonly string[]) => {
           const outside = new Database(path);
           const insert = outside.prepare("INSERT INTO clinics (name, address) VALUES (?, 'Jalan Ujian')");
-          for (const name of addedClinics) insert.run(name);
+          outside.transaction(() => names.forEach((name) => insert.run(name)))();
           outside.close();
-        }
+          return Promise.resolve();
+        };
+        if (addedClinics.length > 0) void addClinics(addedClinics);
         return Promise.resolve(
-          closingAlso(storage, () => {
+          closingAlso(storage, addClinics, () => {
             rmSync(folder, { recursive: true, force: true });
             return Promise.resolve();
           }),
@@ -56,18 +68,19 @@ export async function testEngines(): Promise<Engine[]> {
       async openStorage(addedClinics = []) {
         if (!server) throw new Error(skipReason);
         const database = await server.createDatabase();
-        try {
-          if (addedClinics.length > 0) {
-            const outside = postgres(database.url, { max: 1, onnotice: () => {} });
-            try {
-              await outside`
-                INSERT INTO clinics (name, address)
-                SELECT name, 'Jalan Ujian' FROM unnest(${addedClinics as string[]}::text[]) AS name`;
-            } finally {
-              await outside.end();
-            }
+        const addClinics = async (names: readonly string[]) => {
+          const outside = postgres(database.url, { max: 1, onnotice: () => {} });
+          try {
+            await outside`
+              INSERT INTO clinics (name, address)
+              SELECT name, 'Jalan Ujian' FROM unnest(${names as string[]}::text[]) AS name`;
+          } finally {
+            await outside.end();
           }
-          return closingAlso(await openPostgresStorage(database.url), () => database.drop());
+        };
+        try {
+          if (addedClinics.length > 0) await addClinics(addedClinics);
+          return closingAlso(await openPostgresStorage(database.url), addClinics, () => database.drop());
         } catch (error) {
           await database.drop();
           throw error;
@@ -77,9 +90,14 @@ export async function testEngines(): Promise<Engine[]> {
   ];
 }
 
-function closingAlso(storage: Storage, afterwards: () => Promise<void>): Storage {
+function closingAlso(
+  storage: Storage,
+  addClinics: TestStorage['addClinics'],
+  afterwards: () => Promise<void>,
+): TestStorage {
   return {
     ...storage,
+    addClinics,
     async close() {
       try {
         await storage.close();
