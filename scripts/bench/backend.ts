@@ -12,20 +12,33 @@ const backendRounds = 3;
 const backendSeconds = Number(process.env.TORVANA_BENCH_SECONDS) || 4;
 const connections = 50;
 // Every clinic's name holds it, so the answer is the whole network, searched row by row.
-const clinicQuery = 'dialisis';
+export const clinicQuery = 'dialisis';
 
 export interface LoadRun {
   requestsPerSecond: number;
   p99: number;
+  /** Answers not 2xx, errors and time-outs (autocannon gives a request 10 s). */
   failures: number;
+  timeouts: number;
 }
 
-export async function load(url: string, userKey: string, seconds: number): Promise<LoadRun> {
-  const result = await autocannon({ url, connections, duration: seconds, headers: { 'user-key': userKey } });
+export async function load(
+  url: string,
+  userKey: string,
+  seconds: number,
+  headers: Record<string, string> = {},
+): Promise<LoadRun> {
+  const result = await autocannon({
+    url,
+    connections,
+    duration: seconds,
+    headers: { 'user-key': userKey, ...headers },
+  });
   return {
     requestsPerSecond: result.requests.average,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
+    timeouts: result.timeouts,
   };
 }
 
@@ -35,7 +48,7 @@ export const backendSection: BenchSection = {
     const large = networks.large.backend;
     const endpoints = [
       { name: '/login', path: `/login?username=${encodeURIComponent(demoNric)}`, goal: 0.5 },
-      { name: '/get-clinique', path: `/get-clinique?q=${clinicQuery}`, goal: 0.25 },
+      { name: '/get-clinique', path: `/get-clinique?q=${clinicQuery}`, goal: 0.7 },
     ];
     const routes: Array<{ path: string; contentType: string; bodyFile: string }> = [];
     let clinicAnswerSize = 0;

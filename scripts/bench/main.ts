@@ -17,6 +17,7 @@ import { clinicSearchSection } from './clinic_search';
 import { startCompressingServer, type CompressingServer } from './compressing_server';
 import type { BenchContext, BenchSection, Network, SectionResult } from './context';
 import { enginesSection } from './engines_section';
+import { largeNetworkBackendSection } from './large_network_backend';
 import { loginFieldSection } from './login_field';
 import { printTable, type Row } from './report';
 import type { ServerConfig } from './server_process';
@@ -30,6 +31,7 @@ const sections: BenchSection[] = [
   clinicSearchSection,
   appointmentsSection,
   backendSection,
+  largeNetworkBackendSection,
   enginesSection,
 ];
 

@@ -11,7 +11,11 @@ import { serveUntilStdinCloses } from './process_lifetime';
 
 export type ServerConfig =
   | { kind: 'reference'; clinics: number; userKey: string; allowedOrigins: string[] }
-  | { kind: 'bare'; routes: Array<{ path: string; contentType: string; bodyFile: string }> };
+  | {
+      kind: 'bare';
+      /** Each route sends its file's bytes as they are, with the Content-Encoding given (if any). */
+      routes: Array<{ path: string; contentType: string; bodyFile: string; contentEncoding?: string }>;
+    };
 
 // High enough that no benchmark run reaches them; the limiters still do their work on every request.
 const unreachedLimit = { max: 1_000_000_000, timeWindowMs: 60_000 };
@@ -37,7 +41,10 @@ if (config.kind === 'reference') {
   app = Fastify({ logger: false });
   for (const route of config.routes) {
     const body = await readFile(route.bodyFile);
-    app.get(route.path, (_request, reply) => reply.type(route.contentType).send(body));
+    app.get(route.path, (_request, reply) => {
+      if (route.contentEncoding) reply.header('content-encoding', route.contentEncoding);
+      return reply.type(route.contentType).send(body);
+    });
   }
 }
 
