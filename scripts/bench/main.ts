@@ -19,6 +19,7 @@ import type { BenchContext, BenchSection, Network, SectionResult } from './conte
 import { enginesSection } from './engines_section';
 import { largeNetworkBackendSection } from './large_network_backend';
 import { loginFieldSection } from './login_field';
+import { loginIdleSection } from './login_idle';
 import { printTable, type Row } from './report';
 import type { ServerConfig } from './server_process';
 import { signedInStartSection } from './signed_in_start';
@@ -28,6 +29,7 @@ import { startServerProcess as spawnServer, type ServerProcess } from './spawn_s
 const sections: BenchSection[] = [
   loginFieldSection,
   signedInStartSection,
+  loginIdleSection,
   clinicSearchSection,
   appointmentsSection,
   backendSection,
