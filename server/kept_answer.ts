@@ -99,10 +99,10 @@ export class KeptAnswer {
   }
 
   private keep(encoding: AnswerEncoding, compressed: Buffer): Buffer {
+    delete this.making[encoding];
     const known = this.made[encoding];
     if (known) return known;
     this.made[encoding] = compressed;
-    delete this.making[encoding];
     this.onGrowth?.(compressed.length);
     return compressed;
   }
