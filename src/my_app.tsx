@@ -241,10 +241,10 @@ function RoutedScreen({ name }: { name: string }) {
   });
   useIonViewDidEnter(() => {
     // The splash screen takes over from the one index.html drew itself; any other first screen
-    // simply uncovers. The rest of the screens come once this one is up.
+    // simply uncovers. The screens this one leads to come once it is up.
     if (name === splashRoute) return;
     dismissStaticSplash();
-    prefetchScreensWhenIdle();
+    prefetchScreensWhenIdle(name);
   });
 
   if (closed) return null;

@@ -5,6 +5,7 @@ import type { JsonObject, JsonValue } from '../model/json_reading';
 import { SplashPage } from '../pages/splash_page';
 import { loadSnackBars } from '../platform/snack_bar';
 import type { Presentation } from './presentation';
+import { FetchAhead, reachableFrom, type AheadFetch } from './reach_ahead';
 // Before the toolkit starts its background fetches.
 import './code_fetch_failures';
 
@@ -273,32 +274,49 @@ export function loadScreen(name: string): Promise<void> {
   return prepareScreen(name) ?? Promise.resolve();
 }
 
-let prefetching = false;
+const fetchAhead = new FetchAhead();
+
+function once(what: string, fetch: () => Promise<unknown>): AheadFetch {
+  let made = false;
+  const extra: AheadFetch = {
+    what,
+    fetch: () => {
+      if (made) return null;
+      // Made once, whichever screen's plan it ran in.
+      made = true;
+      extras = extras.filter((other) => other !== extra);
+      return fetch().catch(() => undefined);
+    },
+  };
+  return extra;
+}
+
+// Made ahead once, right after the first screen's most likely next screen.
+let extras: AheadFetch[] = [
+  // The snack bars' code comes when the first one shows; fetched now, a sign-in that fails for want
+  // of a network can still say so.
+  once('snack bars', () => loadSnackBars()),
+  // Kept off the first screen's path: the worker fetches every file of the app as it installs.
+  once('service worker', () =>
+    import('../platform/service_worker').then((worker) => worker.registerServiceWorker()),
+  ),
+];
+
+/** What to fetch ahead while the screen of a route name is on view, in order. */
+export function aheadPlan(name: string): AheadFetch[] {
+  const screens = reachableFrom(name).map((next): AheadFetch => ({
+    what: next,
+    fetch: () => prepareScreen(next),
+  }));
+  return [...screens.slice(0, 1), ...extras, ...screens.slice(1)];
+}
 
 /**
- * Fetches every other screen (and the toast element) once the browser is idle, so that opening one
- * later does not wait for the network. Called once the first screen after the splash screen shows;
- * what fails to come is fetched again when it is opened.
+ * Fetches, one at a time in idle periods, the screens the patient can open next from the screen of
+ * a route name that has just come on view, so that opening one does not wait for the network.
+ * Called whenever a screen other than the splash screen shows; what the screen before could reach
+ * and has not come yet is no longer fetched. What fails to come is fetched again when it is opened.
  */
-export function prefetchScreensWhenIdle(): void {
-  if (prefetching) return;
-  prefetching = true;
-  const fetchAll = () => {
-    for (const screen of [...Object.values(screens), errorScreen]) screen.load().catch(() => undefined);
-    // The snack bars' code comes when the first one shows; fetched now, a sign-in that fails for want
-    // of a network can still say so.
-    loadSnackBars().catch(() => undefined);
-    // Kept off the first screen's path: the worker fetches every file of the app as it installs.
-    import('../platform/service_worker')
-      .then((worker) => worker.registerServiceWorker())
-      .catch(() => undefined);
-  };
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-    else setTimeout(fetchAll, 200);
-  };
-  // Not before the screen has been drawn: the fetched code runs as it comes, and on a slow phone it
-  // would hold up the first frames of the screen the patient is waiting for.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
-  else whenIdle();
+export function prefetchScreensWhenIdle(name: string, ahead: FetchAhead = fetchAhead): void {
+  ahead.follow(aheadPlan(name));
 }
