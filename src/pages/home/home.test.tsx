@@ -45,13 +45,35 @@ afterEach(() => {
   Prefs.setBool('dark_theme', false);
 });
 
-async function showShell() {
+const sideMenu = () => screen.queryByRole('region', { name: text('side_menu') });
+
+/** The shell as its first frame shows it: the drawer and the other pages are still to come. */
+async function showFirstFrame() {
   const router = new RecordingRouter(0);
   const view = await renderScreen(<Home />, shellRegistry(), router);
   const shell = view.container.querySelector<HTMLElement>('.home__shell');
   const drawer = view.container.querySelector<HTMLElement>('.home__drawer');
   if (!shell || !drawer) throw new Error('The shell is not on screen');
   return { router, view, shell, drawer };
+}
+
+/** Lets the frame be drawn and the parts that follow it arrive. */
+async function laterPartsArrive(): Promise<void> {
+  for (let turn = 0; turn < 100 && sideMenu() === null; turn++) {
+    await act(async () => {
+      // Runs the frame when a test holds the frame clock; the browser's own clock runs by itself.
+      frames.run(0);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+  }
+  if (sideMenu() === null) throw new Error('The drawer never came');
+}
+
+/** The whole shell, once the parts after its first frame have come. */
+async function showShell() {
+  const shown = await showFirstFrame();
+  await laterPartsArrive();
+  return shown;
 }
 
 /** The page slot of the shell that holds `element`. */
@@ -87,6 +109,32 @@ describe('Home', () => {
     const route = RouteGenerator.generateRoute({ name: '/home' });
     expect(route.element.type).toBe(Home);
     expect(route.presentation).toBe('page');
+  });
+
+  it('draws the home page and the bars first, and the drawer and the other pages once that frame is up', async () => {
+    frames.install();
+    const { view } = await showFirstFrame();
+    const pageSlots = () => [...view.container.querySelectorAll<HTMLElement>('.home__page')];
+    expect(isShown(slotOf(screen.getByText(`${text('hello')} Siti Aminah binti Hassan,`)))).toBe(true);
+    expect(barButton('Klinik')).toBeTruthy();
+    expect(barButton(text('qrcode_title'))).toBeTruthy();
+    expect(sideMenu()).toBeNull();
+    expect(pageSlots().map((slot) => slot.childElementCount)).toEqual([1, 0, 1, 0, 0]);
+    // Nothing more comes before the frame has been drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sideMenu()).toBeNull();
+
+    await laterPartsArrive();
+    expect(pageSlots().map((slot) => slot.childElementCount)).toEqual([1, 1, 1, 1, 1]);
+    expect(screen.getByPlaceholderText(text('search_clinique'))).toBeTruthy();
+  });
+
+  it('brings a page at once when its slot is tapped before the frame is drawn', async () => {
+    frames.install();
+    await showFirstFrame();
+    fireEvent.click(barButton('Tetapan'));
+    await waitFor(() => expect(isShown(slotOf(screen.getByText(text('general'))))).toBe(true));
+    expect(frames.waiting).toBeGreaterThan(0);
   });
 
   it('starts on the home page with the drawer closed, covered and out of reach', async () => {

@@ -6,14 +6,10 @@ import { AppBarTitleWidget } from '../../components/app_bar_title_widget';
 import { CustomNavigationBar } from '../../components/custom_navigation_bar';
 import { NavBarItemWidget } from '../../components/nav_bar_item_widget';
 import { useTr } from '../../platform/localization';
-import { useScreenSize } from '../../platform/screen_size';
+import { maxAppWidth } from '../../platform/screen_size';
 import { useNavigator } from '../../routes/navigator';
 import { rem } from '../../utils/rem';
 import { useIsDark } from '../../utils/use_is_dark';
-import { CliniquePage } from '../clinique/clinique_page';
-import { DrawerPage } from '../drawer/drawer_page';
-import { ProfilePage } from '../profile/profile_page';
-import { SettingsPage } from '../settings/settings_page';
 import {
   closedDrawer,
   drawerGeometry,
@@ -22,6 +18,7 @@ import {
   type DrawerGeometry,
 } from './drawer_geometry';
 import { HomePage } from './home_page';
+import { useLaterParts } from './use_later_parts';
 import './home.css';
 import { readStoredPatient } from '../../data/stored_patient';
 
@@ -33,19 +30,31 @@ interface Slot {
   readonly label: string;
 }
 
-/** "/home": the signed-in patient's shell of five pages, with the drawer lying behind it. */
+// Read as the drawer opens, not at every build: asked while the shell is built, the size made the
+// browser lay out the whole page before its time.
+function screenSize(): { width: number; height: number } {
+  return { width: Math.min(window.innerWidth, maxAppWidth), height: window.innerHeight };
+}
+
+/**
+ * "/home": the signed-in patient's shell of five pages, with the drawer lying behind it. Its first
+ * frame holds the home page and the bars only; the drawer and the other pages follow once it is drawn.
+ */
 export function Home() {
   const tr = useTr();
   const navigator = useNavigator();
-  const screenSize = useScreenSize();
   const isDark = useIsDark();
   // Read once; the pages and the drawer are given it.
   const [patient] = useState(readStoredPatient);
   const [geometry, setGeometry] = useState<DrawerGeometry>(closedDrawer);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const open = geometry.isDrawerOpen;
+  const later = useLaterParts(open || selectedIndex !== 0);
 
-  const openDrawer = () => setGeometry(drawerGeometry(true, screenSize.width, screenSize.height));
+  const openDrawer = () => {
+    const { width, height } = screenSize();
+    setGeometry(drawerGeometry(true, width, height));
+  };
   const closeDrawer = () => setGeometry(closedDrawer);
   // The paged view follows the index at once: pages are changed by the program only, never animated.
   const _selectPage = (index: number) => setSelectedIndex(index);
@@ -57,12 +66,12 @@ export function Home() {
     navigator.push('/qrcode');
   };
 
-  const pages: readonly ReactElement[] = [
+  const pages: readonly (ReactElement | null)[] = [
     <HomePage patient={patient} />,
-    <ProfilePage />,
+    later && <later.ProfilePage />,
     <div />,
-    <CliniquePage />,
-    <SettingsPage />,
+    later && <later.CliniquePage />,
+    later && <later.SettingsPage />,
   ];
   const slots: readonly Slot[] = [
     { iconName: 'icon_home', label: tr('nav_home') },
@@ -85,7 +94,7 @@ export function Home() {
     <IonPage className="home">
       {/* Covered while closed: out of reach for the keyboard and screen readers too. */}
       <div className="home__drawer" inert={!open}>
-        <DrawerPage onClose={closeDrawer} patient={patient} />
+        {later && <later.DrawerPage onClose={closeDrawer} patient={patient} />}
       </div>
       <div
         className="home__shell"
