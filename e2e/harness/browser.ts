@@ -6,7 +6,7 @@ const chromiumSetting = 'TORVANA_CHROMIUM';
 const namesOnPath = ['chromium', 'chromium-browser', 'google-chrome'];
 
 // Without these, Chromium's background connections fail on a closed network and slow every start.
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -20,6 +20,7 @@ import { enginesSection } from './engines_section';
 import { largeNetworkBackendSection } from './large_network_backend';
 import { loginFieldSection } from './login_field';
 import { loginIdleSection } from './login_idle';
+import { loginTasksSection } from './login_tasks';
 import { printTable, type Row } from './report';
 import type { ServerConfig } from './server_process';
 import { signedInStartSection } from './signed_in_start';
@@ -30,6 +31,7 @@ const sections: BenchSection[] = [
   loginFieldSection,
   signedInStartSection,
   loginIdleSection,
+  loginTasksSection,
   clinicSearchSection,
   appointmentsSection,
   backendSection,
