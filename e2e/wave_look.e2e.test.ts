@@ -1,10 +1,14 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { setUpJourney } from './harness/journey';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EnginePage } from './harness/engine_page';
+import { firefoxExecutable, launchFirefox } from './harness/firefox';
+import { setUpJourney, workerBuild } from './harness/journey';
 import { nricField } from './harness/patient_app';
 import { decodePng } from './harness/png_pixels';
+import { startStaticServer, type StaticServer } from './harness/static_server';
+import { launchWebKit, missingForWebKit } from './harness/webkit';
 
 const journey = setUpJourney();
 const header = { x: 0, y: 0, width: 390, height: 350 };
@@ -105,4 +109,94 @@ describe('wave header look', () => {
     const apart = compare(references[0] ?? Buffer.alloc(0), references[1] ?? Buffer.alloc(0), 6);
     expect(apart.differing / apart.total).toBeGreaterThan(0.01);
   });
+});
+
+/**
+ * The lower edge of the blue, in CSS pixels from the header's top, at screen x `screenX` of a header
+ * `width` x `height`, `elapsed` ms after it appeared: the lower of the two layers' waves.
+ */
+function blueEdge(screenX: number, width: number, height: number, elapsed: number): number {
+  const layers = [
+    { shiftX: 0, shiftY: 0, duration: 2000 },
+    { shiftX: 50, shiftY: 10, duration: 1500 },
+  ];
+  const depths = layers.map(({ shiftX, shiftY, duration }) => {
+    const value = (elapsed % duration) / duration;
+    const i = width - screenX - shiftX;
+    return Math.sin(((value * 360 - i) * Math.PI) / 180) * 20 + 50 + shiftY;
+  });
+  return height - Math.min(...depths);
+}
+
+const firefox = firefoxExecutable();
+const engines = [
+  {
+    name: 'Firefox',
+    missing: firefox ? [] : ['firefox-esr (or TORVANA_FIREFOX)'],
+    launch: () => launchFirefox(firefox ?? ''),
+  },
+  { name: 'WebKit', missing: missingForWebKit(), launch: launchWebKit },
+];
+
+describe.each(engines)('wave header in $name', (engine) => {
+  const missing = engine.missing.length > 0;
+  let server: StaticServer | null = null;
+  let page: EnginePage | null = null;
+
+  beforeAll(async () => {
+    if (missing) return;
+    server = await startStaticServer(workerBuild().appDir);
+    page = await engine.launch();
+  });
+
+  afterAll(async () => {
+    await page?.close();
+    await server?.close();
+  });
+
+  it.skipIf(missing)(
+    missing
+      ? `is skipped: ${engine.missing.join(', ')} not installed`
+      : 'draws both waves where they stand at 500 ms',
+    async () => {
+      if (!page || !server) throw new Error('The journey has no page');
+      const enginePage = page;
+      await enginePage.goto(`${server.origin}/login`);
+      const held = async () =>
+        enginePage.evaluate(() => {
+          const travels = [...document.querySelectorAll('.login-page .torvana-wave-layer__travel')];
+          const animations = travels.flatMap((travel) => travel.getAnimations());
+          if (animations.length !== 2) return false;
+          for (const animation of animations) {
+            animation.pause();
+            animation.currentTime = 500;
+          }
+          const box = document.querySelector('.torvana-wave-header')?.getBoundingClientRect();
+          return box ? { width: box.width, height: box.height } : false;
+        }, null);
+      let size: { width: number; height: number } | false = false;
+      for (let attempt = 0; attempt < 100 && !size; attempt += 1) {
+        size = await held();
+        if (!size) await new Promise((resolveWait) => setTimeout(resolveWait, 100));
+      }
+      if (!size) throw new Error('The login screen showed no wave animations');
+      const { width, height } = size;
+      // A frame or two for the held moment to be drawn.
+      await new Promise((resolveWait) => setTimeout(resolveWait, 300));
+      const shot = decodePng(await enginePage.screenshot());
+      const scale = shot.width / 390;
+      const colourAt = (x: number, y: number): [number, number, number] => {
+        const offset = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4;
+        return [shot.data[offset] ?? 0, shot.data[offset + 1] ?? 0, shot.data[offset + 2] ?? 0];
+      };
+      // Full blue at the left, fading to half at the right, over the white page.
+      expect(colourAt(380, 20)[0] - colourAt(10, 20)[0]).toBeGreaterThan(30);
+      for (const x of [10, 100, 195, 290, 380]) {
+        const edge = blueEdge(x, width, height, 500);
+        const [r, , b] = colourAt(x, edge - 5);
+        expect([x, b - r > 30]).toEqual([x, true]);
+        expect([x, colourAt(x, edge + 5).every((channel) => channel > 230)]).toEqual([x, true]);
+      }
+    },
+  );
 });
