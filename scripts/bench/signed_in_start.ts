@@ -77,14 +77,20 @@ function greetingOf(record: string, tr: (key: string) => string): string {
 interface StartRun {
   first: number;
   second: number;
+  /** The page's first paints: for the app, when its splash screen was first shown. */
+  firstPaint: number;
+  secondPaint: number;
   /** Whether the second start's page was controlled by a service worker. */
   controlled: boolean;
 }
 
-async function timed(page: Page, shownAt: () => number | null): Promise<number> {
+async function timed(page: Page, shownAt: () => number | null): Promise<{ ms: number; paint: number }> {
   await page.waitForTimeout(earliestMs);
   await page.waitForFunction(shownAt, null, { polling: 100, timeout: 30_000 });
-  return (await page.evaluate(shownAt)) ?? NaN;
+  return {
+    ms: (await page.evaluate(shownAt)) ?? NaN,
+    paint: await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN),
+  };
 }
 
 async function setRate(cdp: CDPSession, rate: number): Promise<void> {
@@ -130,7 +136,13 @@ async function startTwice(
     const second = await timed(page, shownAt);
     const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
     await setRate(cdp, 1);
-    return { first, second, controlled };
+    return {
+      first: first.ms,
+      second: second.ms,
+      firstPaint: first.paint,
+      secondPaint: second.paint,
+      controlled,
+    };
   } finally {
     await context.close();
   }
@@ -177,6 +189,11 @@ export const signedInStartSection: BenchSection = {
       );
       progress(
         `  ${rate}x second: app ${runsOf(of('app', 'second'))} | baseline ${runsOf(of('base', 'second'))} (ms)`,
+      );
+      const paints = (start: 'firstPaint' | 'secondPaint') => runsOf(runs.app[rate].map((run) => run[start]));
+      // The splash screen's second runs from the first paint: what the greeting takes beyond it is home's.
+      progress(
+        `  ${rate}x app first paint: first ${paints('firstPaint')} | second ${paints('secondPaint')} (ms)`,
       );
       const uncontrolled = runs.app[rate].filter((run) => !run.controlled).length;
       if (uncontrolled > 0)
