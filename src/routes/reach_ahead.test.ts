@@ -144,6 +144,8 @@ describe('the screens reachable ahead', () => {
 
 describe('prefetchScreensWhenIdle', () => {
   const row = (name: string) => routeTable.find((r) => r.name === name)!;
+  // A screen's first import in the test runner builds its modules, which a busy machine takes a while for.
+  const arrived = (name: string) => expect.poll(() => row(name).loaded(), { timeout: 10_000 }).toBe(true);
 
   it('fetches from the first screen its likely next one, then the snack bars and the worker, then the rest; from home only what home opens', async () => {
     expect(aheadPlan('/login').map((fetch) => fetch.what)).toEqual([
@@ -157,14 +159,16 @@ describe('prefetchScreensWhenIdle', () => {
     prefetchScreensWhenIdle('/login', ahead);
     expect(row('/home').loaded()).toBe(false);
     idle.pass();
-    await expect.poll(() => row('/home').loaded()).toBe(true);
-    await expect.poll(() => idle.asked).toBe(1);
+    await arrived('/home');
+    await expect.poll(() => idle.asked, { timeout: 10_000 }).toBe(1);
+    // The snack bars, then the worker, each in an idle period of its own: the form is not fetched yet.
+    for (let extra = 0; extra < 2; extra += 1) {
+      idle.pass();
+      await expect.poll(() => idle.asked, { timeout: 10_000 }).toBe(1);
+    }
+    expect(row('/signup').loaded()).toBe(false);
     idle.pass();
-    await expect.poll(() => idle.asked).toBe(1);
-    idle.pass();
-    await expect.poll(() => idle.asked).toBe(1);
-    idle.pass();
-    await expect.poll(() => row('/signup').loaded()).toBe(true);
+    await arrived('/signup');
     await settle();
     expect(idle.asked).toBe(0);
 
@@ -174,7 +178,7 @@ describe('prefetchScreensWhenIdle', () => {
     prefetchScreensWhenIdle('/home', ahead);
     for (const name of reachableFrom('/home')) {
       idle.pass();
-      await expect.poll(() => row(name).loaded()).toBe(true);
+      await arrived(name);
       await settle();
     }
     expect(idle.asked).toBe(0);
