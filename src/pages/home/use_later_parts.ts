@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 export type LaterParts = typeof import('./later_parts');
 
@@ -46,33 +46,30 @@ function afterFirstFrame(callback: () => void): () => void {
 /**
  * The parts of the home shell that its first frame does not show, or null until they are mounted:
  * they come at idle time once that frame is drawn, or at once when `wanted` (the patient opened the
- * drawer or another slot before then). Mounted as a transition, so that building them gives way to
- * the patient's taps.
+ * drawer or another slot before then). They are mounted in one ordinary update, not a transition:
+ * a transition would let their controllers run through states that the pages never showed.
  */
 export function useLaterParts(wanted: boolean): LaterParts | null {
   const [parts, setParts] = useState<LaterParts | null>(null);
   useEffect(() => {
     if (parts !== null) return;
     let live = true;
-    // Asked for, they come as any update does; else as a transition.
-    const mount = (asked: boolean) => {
+    const mount = () => {
       loadLaterParts().then(
         (arrived) => {
-          if (!live) return;
-          if (asked) setParts(arrived);
-          else startTransition(() => setParts(arrived));
+          if (live) setParts(arrived);
         },
         // Nothing to show yet; the next wish for a part fetches again.
         () => undefined,
       );
     };
     if (wanted) {
-      mount(true);
+      mount();
       return () => {
         live = false;
       };
     }
-    const cancel = afterFirstFrame(() => mount(false));
+    const cancel = afterFirstFrame(mount);
     return () => {
       live = false;
       cancel();
