@@ -418,6 +418,14 @@ describe('failure kinds', () => {
       'resets it in the middle of the body',
       (socket: Socket) => socket.write(halfAnswer, () => socket.resetAndDestroy()),
     ],
+    [
+      // The body never came in full, so what came of it does not count, even once read.
+      'resets it a moment after bytes that are not UTF-8',
+      (socket: Socket) =>
+        socket.write(latin1(`${halfAnswer} Jos\xE9 Kajang`), () =>
+          setTimeout(() => socket.resetAndDestroy(), 50),
+        ),
+    ],
   ] as const)('a server that %s is "unreachable"', async (_case, answer) => {
     let host: string;
     let close = async (): Promise<void> => undefined;

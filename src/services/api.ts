@@ -1,8 +1,10 @@
 import type { BackendSettings } from '../config/backend_settings';
-import { Clinique } from '../model/clinique';
-import { JsonTypeError, decodeObject, requireObject } from '../model/json_reading';
+import type { Clinique } from '../model/clinique';
+import { decodeObject } from '../model/json_reading';
 import { User } from '../model/user';
 import { debugLine } from '../platform/debug';
+import { CliniqueAnswerReader } from './clinique_answer';
+import { Utf8Pieces } from './utf8_pieces';
 
 /**
  * What went wrong with a request, so that the patient can be told which: the backend did not accept
@@ -154,17 +156,50 @@ async function discardBody(response: Response): Promise<void> {
   }
 }
 
+/**
+ * `bodyText` handed to `take` piece by piece as the body arrives, so that a long answer (every clinic
+ * of the network) can be read while it comes. Only a UTF-8 body comes in pieces; bytes that are not
+ * UTF-8 still fail the answer once it has all come, as a connection lost before then counts first.
+ */
+async function streamBodyText(response: Response, take: (text: string) => void): Promise<void> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  if ((charset !== 'utf-8' && charset !== 'utf8') || response.body === null) {
+    take(await bodyText(response));
+    return;
+  }
+  const reader = response.body.getReader();
+  const decoder = new Utf8Pieces();
+  let undecodable: unknown = null;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      // The connection went while the body came.
+      throw noted(error, 'unreachable');
+    }
+    if (undecodable === null) {
+      try {
+        for (const text of chunk.done ? [decoder.end()] : decoder.decode(chunk.value)) take(text);
+      } catch (error) {
+        undecodable = error;
+      }
+    }
+    if (chunk.done) {
+      if (undecodable !== null) throw undecodable;
+      return;
+    }
+  }
+}
+
 async function readCliniques(response: Response): Promise<Clinique[] | null> {
   if (response.status !== 200) {
     await discardBody(response);
     throw new ApiException(cliniqueFailed, statusKind(response.status));
   }
-  const { result } = decodeObject(await bodyText(response), 'clinique answer');
-  if (result === 0) return null;
-  if (!Array.isArray(result)) throw new JsonTypeError('clinique answer.result', 'an array or 0', result);
-  return result.map((element, index) =>
-    Clinique.fromMap(requireObject(element, `clinique answer.result[${index}]`)),
-  );
+  const answer = new CliniqueAnswerReader();
+  await streamBodyText(response, (text) => answer.push(text));
+  return answer.finish();
 }
 
 export class Api {

@@ -8,6 +8,7 @@ import { Api, ApiException } from '../../services/api';
 import { GeneralService } from '../../services/general_service';
 import { blocTest, expectStates, runBlocTest } from '../../testing/bloc_test';
 import { type Deferred, settle, waitForState } from '../../testing/bloc_test_kit';
+import { clinicAnswers, eagerReading } from '../../testing/clinic_answers';
 import { ScriptedGeneralService } from '../../testing/scripted_services';
 import { CliniqueBloc } from './clinique_bloc';
 import { CliniqueInitialQuery, CliniqueSearchTextChange } from './clinique_event';
@@ -369,4 +370,52 @@ describe('CliniqueBloc while the patient types', () => {
       verify: () => expect(service.cliniqueSearches.args).toEqual(['k', '']),
     };
   });
+});
+
+describe('CliniqueBloc with the answer read as it comes', () => {
+  /** A loopback backend that writes `text` as UTF-8 in pieces of `size` bytes, a turn apart. */
+  async function backendInPieces(text: string, size: number) {
+    const bytes = Buffer.from(text, 'utf-8');
+    const server = createServer((_request, response: ServerResponse) => {
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      const write = (start: number) => {
+        if (start >= bytes.length) return response.end();
+        response.write(bytes.subarray(start, start + size), () => setImmediate(() => write(start + size)));
+      };
+      write(0);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    onTestFinished(async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    });
+    const { port } = server.address() as AddressInfo;
+    return new Api({ userKey: '0'.repeat(32), host: `127.0.0.1:${port}`, scheme: 'http' });
+  }
+
+  it.each(clinicAnswers)(
+    'emits [WaitingData, Ready] with the clinics of $answer, in order, as the eager reading gives them',
+    async ({ text }) => {
+      const eager = eagerReading(text)!;
+      for (const size of [65_536, 1000]) {
+        const api = await backendInPieces(text, size);
+        let answered: CliniqueReady | undefined;
+        await runBlocTest({
+          build: () => new CliniqueBloc(new GeneralService(api), sendAtOnce),
+          act: async (bloc) => {
+            bloc.add(new CliniqueSearchTextChange('dialisis'));
+            answered = (await waitForState(bloc, (state) => state instanceof CliniqueReady)) as CliniqueReady;
+          },
+          // Records compare by identity: the list is the one the client read, checked field by field.
+          expect: () => [new CliniqueWaitingData(), new CliniqueReady(answered?.cliniques ?? [])],
+          verify: () => {
+            expect(answered?.cliniques.every((clinique) => clinique instanceof Clinique)).toBe(true);
+            expect(answered?.cliniques.map((clinique) => clinique.toMap())).toEqual(
+              eager.map((clinique) => clinique.toMap()),
+            );
+          },
+        });
+      }
+    },
+  );
 });
