@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import type { IonRouterContextState, RouteInfo } from '@ionic/react';
-import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
 import { CliniqueInitialQuery } from '../../blocs/clinique/clinique_event';
 import { Clinique } from '../../model/clinique';
 import { Registry } from '../../platform/bloc/registry';
 import { routeArgumentOf } from '../../routes/navigator';
 import { ApiException } from '../../services/api';
+import { FrameQueue } from '../../testing/frame_queue_fixture';
 import { RecordingRouter, renderScreen, settleScreen, text } from '../../testing/screen_test_kit';
 import { ScriptedGeneralService } from '../../testing/scripted_services';
 import { CliniquePage } from './clinique_page';
@@ -240,5 +241,39 @@ describe('CliniquePage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /Klinik 4999\b/ }));
     expect(router.arguments).toEqual([many[4998]]);
+  });
+
+  it("draws an answer's first frame with the rows in view only, and adds the margin and the rows' ripples after it", async () => {
+    const frames = new FrameQueue();
+    frames.install();
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const { service } = await showPage();
+    const many = Array.from({ length: 50 }, (_, index) =>
+      clinique(`Klinik ${index + 1}`, `Jalan ${index + 1}`),
+    );
+    await answerLast(service, many);
+
+    const rows = () => within(screen.getByRole('list')).getAllByRole('listitem');
+    const ripples = () => document.querySelectorAll('.clinique-row ion-ripple-effect').length;
+    const inView = Math.ceil(areaHeight / rowHeight);
+    expect(rows()).toHaveLength(inView);
+    expect(ripples()).toBe(0);
+
+    act(() => frames.run(16));
+    await settleScreen();
+    expect(rows().length).toBeGreaterThan(inView);
+    expect(rows()[0]?.textContent).toBe('Klinik 1Jalan 1');
+    expect(ripples()).toBe(rows().length);
+
+    // A new answer starts again from its first frame.
+    await type('klinik');
+    await answerLast(service, many.slice(10));
+    expect(rows()).toHaveLength(inView);
+    expect(rows()[0]?.textContent).toBe('Klinik 11Jalan 11');
+    act(() => frames.run(32));
+    await settleScreen();
+    expect(ripples()).toBe(rows().length);
   });
 });

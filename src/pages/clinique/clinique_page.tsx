@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '../../platform/ionic';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CliniqueBloc } from '../../blocs/clinique/clinique_bloc';
 import { CliniqueSearchTextChange } from '../../blocs/clinique/clinique_event';
 import {
@@ -93,11 +93,14 @@ interface CliniqueListProps {
  * measured, as long names and addresses wrap.
  */
 function CliniqueList({ cliniques, scroller, onTap }: CliniqueListProps) {
+  const drawn = useDrawnOnce();
   return (
     <VirtualList
       count={cliniques.length + 1}
       scroller={scroller}
       estimatedRowHeight={estimatedRowHeight}
+      // A new answer's first frame holds the rows in view only; the margin below follows at once.
+      overscan={drawn ? undefined : 0}
       className="clinique-page__list"
       rowClassName={(index) =>
         index < cliniques.length
@@ -112,6 +115,7 @@ function CliniqueList({ cliniques, scroller, onTap }: CliniqueListProps) {
             imageUrl={avatarImage}
             title={clinique.name ?? ''}
             message={clinique.address ?? ''}
+            pressable={drawn}
           />
         ) : (
           'Loader'
@@ -121,15 +125,31 @@ function CliniqueList({ cliniques, scroller, onTap }: CliniqueListProps) {
   );
 }
 
+/**
+ * False until the component's first frame has been drawn. Setting it from a frame callback makes
+ * its render a task of its own after that frame, rather than a part of the commit before it.
+ */
+function useDrawnOnce(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return drawn;
+}
+
 interface MessageListItemProps {
   onTap: () => void;
   imageUrl: string;
   title: string;
   message: string;
+  /** Whether the row has its ripple yet: it is seen only when pressed, so it waits for the first frame. */
+  pressable: boolean;
 }
 
 /** One clinic of the list; not the row of the messages screen, which has a different look. */
-function MessageListItem({ onTap, imageUrl, title, message }: MessageListItemProps) {
+function MessageListItem({ onTap, imageUrl, title, message, pressable }: MessageListItemProps) {
   return (
     <button type="button" className="clinique-row ion-activatable" onClick={onTap}>
       <span className="clinique-row__avatar">
@@ -137,7 +157,7 @@ function MessageListItem({ onTap, imageUrl, title, message }: MessageListItemPro
       </span>
       <ListRowTexts title={title} line={message} />
       <ForwardArrow />
-      <IonRippleEffect />
+      {pressable && <IonRippleEffect />}
     </button>
   );
 }
