@@ -10,6 +10,9 @@ import { count, inTurn, ms, runsOf } from './report';
 
 const clinicRounds = 5;
 const noMatch = '~';
+// Longer than the controller's typing pause (300 ms): a key that follows the last change sooner waits
+// for the typing to rest, and the figure is of one key after the patient has read the last answer.
+const readingMs = 400;
 
 interface ClinicRun {
   ms: number;
@@ -30,7 +33,9 @@ async function timeClinicSearch(
   const field = page.getByRole('textbox', { name: tr('search_clinique'), exact: true });
   // From a search that finds nothing, one key (Backspace) asks for the whole network.
   await field.fill(noMatch);
+  const changedAt = Date.now();
   await page.getByText('Tiada rekod.', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForTimeout(Math.max(0, changedAt + readingMs - Date.now()));
   await page.evaluate(armClinicProbe, network.firstName);
   await page.keyboard.press('Backspace');
   await page.waitForFunction(clinicShown, null, { polling: 100, timeout: 30_000 });
