@@ -42,37 +42,24 @@ function withoutAsciiEnd(bytes: Uint8Array): number {
 /**
  * Decodes UTF-8 that comes in pieces, as `new TextDecoder('utf-8', { fatal: true })` decodes the
  * whole (a leading BOM dropped, bytes that are not UTF-8 a TypeError), into texts that joined give
- * the same text. The runs of ASCII at either end of a piece are decoded as windows-1252, which for
- * ASCII gives what UTF-8 gives: it builds texts of one byte a character, where the UTF-8 decoder
- * builds a long answer's text (thousands of clinics, ASCII but for a few names) at two bytes a
- * character, several times slower to build and then to parse.
+ * the same text. The runs of ASCII at either end of a piece are decoded on their own: a text of
+ * ASCII is kept at one byte a character, where the text of a long answer that is ASCII but for a
+ * few names would take two throughout, several times slower to build and then to parse.
  */
 export class Utf8Pieces {
-  // The BOM is dropped below, once: this decoder's stream is ended before every run of ASCII.
-  readonly #utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-  readonly #ascii = new TextDecoder('windows-1252');
-  #started = false;
+  readonly #decoder = new TextDecoder('utf-8', { fatal: true });
 
   /** The texts of the next bytes. */
   decode(bytes: Uint8Array): string[] {
     const start = asciiStart(bytes);
-    const end = start === bytes.length ? start : withoutAsciiEnd(bytes);
-    const texts: string[] = [];
-    // Ending the decoder's stream fails where the bytes before end inside a character.
-    if (start > 0) texts.push(this.#utf8.decode(), this.#ascii.decode(bytes.subarray(0, start)));
-    if (end > start) texts.push(this.#utf8.decode(bytes.subarray(start, end), { stream: true }));
-    if (end < bytes.length) texts.push(this.#utf8.decode(), this.#ascii.decode(bytes.subarray(end)));
-    return texts.map((text) => this.#withoutBom(text));
+    if (start === bytes.length) return [this.#decoder.decode(bytes, { stream: true })];
+    const end = withoutAsciiEnd(bytes);
+    const parts = [bytes.subarray(0, start), bytes.subarray(start, end), bytes.subarray(end)];
+    return parts.map((part) => this.#decoder.decode(part, { stream: true }));
   }
 
   /** The text of what the bytes so far left unfinished: nothing, or a failure. */
   end(): string {
-    return this.#withoutBom(this.#utf8.decode());
-  }
-
-  #withoutBom(text: string): string {
-    if (this.#started || text === '') return text;
-    this.#started = true;
-    return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    return this.#decoder.decode();
   }
 }
