@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { newPhoneContext } from '../../e2e/harness/browser';
 import { startSignedInAs, type BenchContext, type BenchSection, type Site } from './context';
 import { median } from './median';
-import { fieldShownAt, nameHelperScript, watchForField } from './probes';
+import { nameHelperScript, watchForField } from './probes';
 import { inTurn, ms, runsOf, type Row } from './report';
 
 const rounds = 5;
@@ -53,9 +53,13 @@ export function watchForText(text: string): void {
   requestAnimationFrame(check);
 }
 
-export function textShownAt(): number | null {
-  return (window as TextProbedWindow).__benchText?.shownAt ?? null;
-}
+/** What the page's watcher found, read by an expression: the page runs nothing else for it. */
+const probeReadings = {
+  text: 'window.__benchText?.shownAt ?? null',
+  field: 'window.__benchField?.shownAt ?? null',
+} as const;
+type Probe = keyof typeof probeReadings;
+const firstPaintReading = "performance.getEntriesByName('first-paint')[0]?.startTime ?? null";
 
 /** The greeting the home page opens with, for the record the "/login" answer holds. */
 function greetingOf(record: string, tr: (key: string) => string): string {
@@ -84,13 +88,26 @@ interface StartRun {
   controlled: boolean;
 }
 
-async function timed(page: Page, shownAt: () => number | null): Promise<{ ms: number; paint: number }> {
+async function read(cdp: CDPSession, expression: string): Promise<number | null> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  return typeof result.value === 'number' ? result.value : null;
+}
+
+/**
+ * Waits for the watcher's time over the DevTools protocol. Playwright's own waits first put its
+ * injected script in the page, which with the CPU slowed took about 95 ms of the main thread, just
+ * before the splash screen's second was up.
+ */
+async function timed(page: Page, cdp: CDPSession, probe: Probe): Promise<{ ms: number; paint: number }> {
   await page.waitForTimeout(earliestMs);
-  await page.waitForFunction(shownAt, null, { polling: 100, timeout: 30_000 });
-  return {
-    ms: (await page.evaluate(shownAt)) ?? NaN,
-    paint: await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN),
-  };
+  const deadline = performance.now() + 30_000;
+  let ms = await read(cdp, probeReadings[probe]);
+  while (ms === null) {
+    if (performance.now() > deadline) throw new Error(`No ${probe} shown within 30 s`);
+    await page.waitForTimeout(100);
+    ms = await read(cdp, probeReadings[probe]);
+  }
+  return { ms, paint: (await read(cdp, firstPaintReading)) ?? NaN };
 }
 
 async function setRate(cdp: CDPSession, rate: number): Promise<void> {
@@ -105,7 +122,7 @@ async function startTwice(
   browser: Browser,
   site: Site,
   prepare: (context: BrowserContext) => Promise<void>,
-  shownAt: () => number | null,
+  probe: Probe,
   rate: Rate,
   withWorker: boolean,
 ): Promise<StartRun> {
@@ -116,7 +133,7 @@ async function startTwice(
     const cdp = await context.newCDPSession(page);
     await setRate(cdp, rate);
     await page.goto('/', { waitUntil: 'commit' });
-    const first = await timed(page, shownAt);
+    const first = await timed(page, cdp, probe);
     if (withWorker) {
       // The worker installs at full speed: only the starts are slowed.
       await setRate(cdp, 1);
@@ -133,7 +150,7 @@ async function startTwice(
     }
     // Opened again from "/", as from the home screen's icon: the first start left the page on "/home".
     await page.goto('/', { waitUntil: 'commit' });
-    const second = await timed(page, shownAt);
+    const second = await timed(page, cdp, probe);
     const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
     await setRate(cdp, 1);
     return {
@@ -166,15 +183,15 @@ export const signedInStartSection: BenchSection = {
       base: { 1: [] as StartRun[], 4: [] as StartRun[] },
     };
     // One start of each, not counted: the first pages of a browser are slower.
-    await startTwice(browser, sites.app, app, textShownAt, 1, true);
-    await startTwice(browser, sites.baseline, baseline, fieldShownAt, 1, false);
+    await startTwice(browser, sites.app, app, 'text', 1, true);
+    await startTwice(browser, sites.baseline, baseline, 'field', 1, false);
     for (let round = 0; round < rounds; round += 1) {
       for (const rate of inTurn(round, rates[0], rates[1])) {
         for (const side of inTurn(round, 'app' as const, 'base' as const)) {
           runs[side][rate].push(
             side === 'app'
-              ? await startTwice(browser, sites.app, app, textShownAt, rate, true)
-              : await startTwice(browser, sites.baseline, baseline, fieldShownAt, rate, false),
+              ? await startTwice(browser, sites.app, app, 'text', rate, true)
+              : await startTwice(browser, sites.baseline, baseline, 'field', rate, false),
           );
         }
       }
