@@ -58,4 +58,18 @@ describe('decoding UTF-8 in pieces', () => {
       }
     }
   });
+
+  it('gives what decoding the whole gives for a long text, whose pieces are decoded a part at a time', () => {
+    // Two-byte letters across the parts' edges, ASCII around them, as in a long answer.
+    const bytes = utf8(
+      `${'{"name":"Kajang"},'.repeat(3000)}${'é'.repeat(30_000)}😀${'{"a":1},'.repeat(9000)}`,
+    );
+    const whole = wholeOutcome(bytes);
+    for (const cuts of [[], [65_535], [65_537, 65_538], [1, 131_071, 131_073], [100_001, 140_000]]) {
+      expect(piecesOutcome(bytes, cuts, 1)).toBe(whole);
+    }
+    expect(piecesOutcome([...bytes.slice(0, 70_000), 0xff, ...bytes.slice(70_000)], [65_536], 0)).toBe(
+      'TypeError',
+    );
+  });
 });
