@@ -2,10 +2,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { buildServer } from '../../server/app';
 import { demoPatients } from '../../server/seed_data';
+import { killBackends, startBackend, testUserKey } from '../../server/testing/backend_process';
 import { createRegistrations } from '../composition_root';
 import { Prefs } from '../data/pref_manager';
 import { AuthenticationService } from '../services/authentication_service';
@@ -30,20 +29,15 @@ import { LoginFailure, LoginInitial } from './login_state';
 import { ProfileBloc } from './profile/profile_bloc';
 import { ProfileInitial, ProfileReady } from './profile/profile_state';
 
-const userKey = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+const userKey = testUserKey;
 let folder: string;
-let server: FastifyInstance;
 let host: string;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'torvana-blocs-'));
-  server = await buildServer({
-    userKey,
-    dbPath: join(folder, 'torvana.sqlite'),
-    allowedOrigins: [],
-    rateLimit: { max: 1000, timeWindowMs: 60_000 },
-  });
-  host = new URL(await server.listen({ port: 0, host: '127.0.0.1' })).host;
+  // Its own process, as the app meets it: this file's document environment is not the backend's.
+  const { url } = await startBackend({ TORVANA_DB: join(folder, 'torvana.sqlite') });
+  host = new URL(url).host;
   localStorage.clear();
   await Prefs.load();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -51,7 +45,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.restoreAllMocks();
-  await server.close();
+  await killBackends();
   rmSync(folder, { recursive: true, force: true });
 });
 

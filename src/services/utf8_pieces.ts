@@ -12,19 +12,32 @@ const partBytes = 64 * 1024;
  * the same text.
  */
 export class Utf8Pieces {
-  readonly #decoder = new TextDecoder('utf-8', { fatal: true });
+  // The BOM is dropped here rather than by the decoder: Node 24's streaming decoder drops one at the
+  // start of a later piece as well, where it is text.
+  readonly #decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  #started = false;
 
   /** The texts of the next bytes. */
   decode(bytes: Uint8Array): string[] {
     const texts: string[] = [];
     for (let start = 0; start < bytes.length; start += partBytes) {
-      texts.push(this.#decoder.decode(bytes.subarray(start, start + partBytes), { stream: true }));
+      texts.push(
+        this.#withoutLeadingBom(
+          this.#decoder.decode(bytes.subarray(start, start + partBytes), { stream: true }),
+        ),
+      );
     }
     return texts;
   }
 
   /** The text of what the bytes so far left unfinished: nothing, or a failure. */
   end(): string {
-    return this.#decoder.decode();
+    return this.#withoutLeadingBom(this.#decoder.decode());
+  }
+
+  #withoutLeadingBom(text: string): string {
+    if (this.#started || text === '') return text;
+    this.#started = true;
+    return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   }
 }
