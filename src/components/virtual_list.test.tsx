@@ -20,11 +20,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function Rows() {
+function Rows({ className }: { className?: string }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} className="scroller">
       <VirtualList
+        className={className}
         count={rowCount}
         scroller={scroller}
         estimatedRowHeight={rowHeight}
@@ -46,6 +47,12 @@ const shownRows = () =>
   within(screen.getByRole('list'))
     .getAllByRole('listitem')
     .map((row) => row.textContent);
+
+const rowOffsets = () =>
+  screen
+    .getAllByRole('listitem')
+    .slice(0, 3)
+    .map((row) => row.style.transform);
 
 describe('VirtualList', () => {
   it('holds the rows in view and a margin, each with its place and class, down to the last', async () => {
@@ -75,5 +82,20 @@ describe('VirtualList', () => {
     act(() => button.blur());
     await scrollTo(300 * rowHeight + rowHeight);
     expect(shownRows()).not.toContain('Row 2');
+  });
+
+  it('places the rows of a new list by its spacing as laid out now, not as the last list of its class had it', async () => {
+    const sheet = document.head.appendChild(document.createElement('style'));
+    sheet.textContent = '.spaced { padding-top: 40px; row-gap: 10px; }';
+    const first = render(<Rows className="spaced" />);
+    await settleScreen();
+    expect(rowOffsets()).toEqual(['translateY(40px)', 'translateY(150px)', 'translateY(260px)']);
+    first.unmount();
+
+    sheet.textContent = '.spaced { padding-top: 20px; row-gap: 0px; }';
+    render(<Rows className="spaced" />);
+    await settleScreen();
+    expect(rowOffsets()).toEqual(['translateY(20px)', 'translateY(120px)', 'translateY(220px)']);
+    sheet.remove();
   });
 });

@@ -8,7 +8,7 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './virtual_list.css';
 
 /** Rows kept in the document above and below the visible ones, so a quick scroll shows no gap. */
@@ -29,6 +29,28 @@ interface ListLayout {
 }
 
 const noLayout: ListLayout = { paddingStart: 0, paddingEnd: 0, gap: 0, scrollMargin: 0, remPx: defaultRemPx };
+
+/** What the last list of a class found, for the next one's first render. */
+interface KeptLayout {
+  layout: ListLayout;
+  /** The size of its scroller while it was shown. */
+  rect: Rect | null;
+}
+
+// A list is made anew for every answer of a search and every opening of a screen, and its spacing
+// and its scroller's size are read only once it is laid out: the last list of the same class gives
+// the first render both, so that it places its rows where they belong without a second render.
+// Should they differ now, the list's first layout corrects them as before.
+const keptLayouts = new Map<string, KeptLayout>();
+
+function keptLayoutOf(className: string): KeptLayout {
+  let kept = keptLayouts.get(className);
+  if (!kept) {
+    kept = { layout: noLayout, rect: null };
+    keptLayouts.set(className, kept);
+  }
+  return kept;
+}
 
 // The style sheet keeps the list's spacing in rem, so that it grows with the text: the virtualizer
 // places the rows itself and is given the spacing as it is laid out now.
@@ -56,10 +78,13 @@ const sameLayout = (a: ListLayout, b: ListLayout) =>
 // 0 then: the scroller and the rows keep the sizes they had, so the list neither empties nor
 // collapses (which would also chase a scroll position that a hidden scroller cannot take) and comes
 // back as it was.
-function observeShownRect(instance: RowVirtualizer, onRect: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) onRect(rect);
-  });
+function observeShownRect(kept: KeptLayout) {
+  return (instance: RowVirtualizer, onRect: (rect: Rect) => void) =>
+    observeElementRect(instance, (rect) => {
+      if (rect.height === 0) return;
+      kept.rect = rect;
+      onRect(rect);
+    });
 }
 
 function observeShownOffset(
@@ -81,6 +106,20 @@ function measureShownRow(
   const index = instance.indexFromElement(row);
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
+
+/**
+ * A row's content. The virtualizer renders the list again as it measures and scrolls, with the same
+ * `renderRow`: the rows already drawn are left as they are then, and only their places change.
+ */
+const RowContent = memo(function RowContent({
+  index,
+  renderRow,
+}: {
+  index: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  return renderRow(index);
+});
 
 function rowClasses(rowClassName: VirtualListProps['rowClassName'], index: number): string {
   const own = typeof rowClassName === 'function' ? rowClassName(index) : rowClassName;
@@ -115,7 +154,8 @@ export function VirtualList({
   overscan = defaultOverscan,
 }: VirtualListProps) {
   const list = useRef<HTMLUListElement>(null);
-  const [layout, setLayout] = useState(noLayout);
+  const kept = keptLayoutOf(className ?? '');
+  const [layout, setLayout] = useState(kept.layout);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -123,6 +163,7 @@ export function VirtualList({
     const update = () => {
       if (scroller.clientHeight === 0) return;
       const next = readLayout(element, scroller);
+      kept.layout = next;
       setLayout((current) => (sameLayout(current, next) ? current : next));
     };
     update();
@@ -133,7 +174,7 @@ export function VirtualList({
     const observer = new Observer(update);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [scroller]);
+  }, [scroller, kept]);
 
   // A row holding the focus stays in the document when it scrolls away, so the focus is not lost.
   const focusedRow = useRef<number | null>(null);
@@ -153,14 +194,15 @@ export function VirtualList({
     getScrollElement: () => scroller,
     estimateSize,
     overscan,
-    // Until the scroller is known, a screenful: the first rows come with the list's first commit.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Until the scroller is measured, the size the last list of its class had there, else a
+    // screenful: the first rows come with the list's first commit.
+    initialRect: kept.rect ?? { width: window.innerWidth, height: window.innerHeight },
     paddingStart: layout.paddingStart,
     paddingEnd: layout.paddingEnd,
     gap: layout.gap,
     scrollMargin: layout.scrollMargin,
     rangeExtractor,
-    observeElementRect: observeShownRect,
+    observeElementRect: observeShownRect(kept),
     observeElementOffset: observeShownOffset,
     measureElement: measureShownRow,
   });
@@ -186,7 +228,7 @@ export function VirtualList({
           className={rowClasses(rowClassName, row.index)}
           style={{ transform: `translateY(${row.start - layout.scrollMargin}px)` }}
         >
-          {renderRow(row.index)}
+          <RowContent index={row.index} renderRow={renderRow} />
         </li>
       ))}
     </ul>
