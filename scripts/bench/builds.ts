@@ -50,16 +50,27 @@ export async function buildBareIonic(outDir: string): Promise<void> {
   });
 }
 
-export async function writeBaselinePage(folder: string, label: string): Promise<void> {
+/**
+ * The bare page that shows its input after a one-second timer. With `labelShown`, the input's label
+ * is a visible text: Lighthouse gives no figures for a page that never paints content, and an empty
+ * input is none.
+ */
+export async function writeBaselinePage(
+  folder: string,
+  label: string,
+  { labelShown = false }: { labelShown?: boolean } = {},
+): Promise<void> {
   await writeFile(
     join(folder, 'index.html'),
     '<!doctype html>\n<html lang="ms">\n<head>\n<meta charset="utf-8">\n' +
       '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
+      (labelShown ? '<title>Torvana</title>\n' : '') +
       '<script src="/show_input.js" defer></script>\n</head>\n<body></body>\n</html>\n',
   );
-  await writeFile(
-    join(folder, 'show_input.js'),
-    `setTimeout(() => {\n  const input = document.createElement('input');\n` +
-      `  input.setAttribute('aria-label', ${JSON.stringify(label)});\n  document.body.append(input);\n}, 1000);\n`,
-  );
+  const field = labelShown
+    ? `const label = document.createElement('label');\n` +
+      `  label.append(${JSON.stringify(label)}, document.createElement('input'));\n  document.body.append(label);`
+    : `const input = document.createElement('input');\n` +
+      `  input.setAttribute('aria-label', ${JSON.stringify(label)});\n  document.body.append(input);`;
+  await writeFile(join(folder, 'show_input.js'), `setTimeout(() => {\n  ${field}\n}, 1000);\n`);
 }

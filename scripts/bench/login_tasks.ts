@@ -1,13 +1,14 @@
 // The main thread as the login screen appears: the longest task in its first two seconds (from a
 // Chromium trace, at full speed and with the processor slowed 4x), and Lighthouse's mobile audit of
 // a fresh start, each beside the bare page with a one-second timer.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Browser } from 'playwright-core';
 import { chromiumArgs, chromiumExecutable, newPhoneContext } from '../../e2e/harness/browser';
+import { writeBaselinePage } from './builds';
 import { startCompressingServer } from './compressing_server';
 import type { BenchSection, Site } from './context';
 import { median } from './median';
@@ -125,25 +126,6 @@ async function watchTasks(browser: Browser, site: Site, label: string, cpuRate: 
   }
 }
 
-/**
- * The bare page with a one-second timer, its field labelled by a visible text: Lighthouse gives no
- * figures for a page that never paints content, and an empty input is none.
- */
-async function labelledBaselinePage(folder: string, label: string): Promise<void> {
-  await writeFile(
-    join(folder, 'index.html'),
-    '<!doctype html>\n<html lang="ms">\n<head>\n<meta charset="utf-8">\n' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1">\n<title>Torvana</title>\n' +
-      '<script src="/show_input.js" defer></script>\n</head>\n<body></body>\n</html>\n',
-  );
-  await writeFile(
-    join(folder, 'show_input.js'),
-    `setTimeout(() => {\n  const label = document.createElement('label');\n` +
-      `  label.append(${JSON.stringify(label)}, document.createElement('input'));\n` +
-      `  document.body.append(label);\n}, 1000);\n`,
-  );
-}
-
 interface Audit {
   blockingMs: number;
   score: number;
@@ -224,7 +206,7 @@ export const loginTasksSection: BenchSection = {
     progress(`lighthouse: ${lighthouseRounds} interleaved mobile audits of "/" (app, baseline page)`);
     const labelled = await mkdtemp(join(tmpdir(), 'torvana-bench-labelled-'));
     cleanups.push(() => rm(labelled, { recursive: true, force: true }));
-    await labelledBaselinePage(labelled, fieldLabel);
+    await writeBaselinePage(labelled, fieldLabel, { labelShown: true });
     const labelledServer = await startCompressingServer(labelled);
     cleanups.push(() => labelledServer.close());
     const audited = { app: sites.app, baseline: { origin: labelledServer.origin, folder: labelled } };
