@@ -11,6 +11,7 @@ import { apiBasePath, buildServer, compressionThreshold, requestLimits, type Ser
 import { demoPatients, seedClinics, seedPatients } from './seed_data';
 import { StorageUnavailableError, type Storage } from './storage';
 import { testEngines, type Engine } from './testing/engines';
+import { rawGet } from './testing/raw_get';
 import { searchCases } from './testing/search_cases';
 
 // SQLite, and PostgreSQL unless the test kit gives a reason to skip it (which fails the run under CI=true).
@@ -544,23 +545,6 @@ describe.each(engines.map((engine) => [engine.name, engine] as const))(
   },
 );
 
-/** Status, type and body bytes of an answer as sent: no Accept-Encoding, nothing decoded. */
-function answerBytes(url: string): Promise<{ status: number; type: string; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    httpGet(url, { headers: { 'user-key': userKey } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          type: String(response.headers['content-type']),
-          body: Buffer.concat(chunks),
-        }),
-      );
-    }).on('error', reject);
-  });
-}
-
 // The storage tests compare the engines' answer texts; this compares what reaches the app.
 describe.runIf(engines.every((engine) => engine.skipReason === undefined))(
   'reference backend on both engines',
@@ -575,7 +559,9 @@ describe.runIf(engines.every((engine) => engine.skipReason === undefined))(
         ...searchCases.map(({ text }) => `/get-clinique?q=${encodeURIComponent(text)}`),
       ];
       for (const path of paths) {
-        const [first, ...others] = await Promise.all(apis.map((api) => answerBytes(api + path)));
+        const [first, ...others] = await Promise.all(
+          apis.map((api) => rawGet(api + path, { 'user-key': userKey })),
+        );
         for (const other of others) {
           expect(other.status, path).toBe(first!.status);
           expect(other.type, path).toBe(first!.type);

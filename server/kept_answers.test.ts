@@ -1,4 +1,3 @@
-import { get as httpGet } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
@@ -7,6 +6,7 @@ import { apiBasePath, buildServer, type RequestLimit } from './app';
 import type { KeptAnswer } from './kept_answer';
 import { demoPatients } from './seed_data';
 import type { Storage } from './storage';
+import { rawGet, type RawAnswer } from './testing/raw_get';
 import { testEngines } from './testing/engines';
 
 const engines = await testEngines();
@@ -35,36 +35,16 @@ async function startServer(storage: Storage, clinicSearchLimit: RequestLimit = g
 
 const clinicNames = (count: number) => Array.from({ length: count }, (_, index) => `Klinik Ujian ${index}`);
 
-interface Sent {
-  status: number;
-  encoding: string | undefined;
-  length: number;
-  body: Buffer;
-}
-
 /** The answer's bytes as sent, nothing decoded. */
-function rawGet(url: string, acceptEncoding: string | null = null): Promise<Sent> {
+function sentBytes(url: string, acceptEncoding: string | null = null): Promise<RawAnswer> {
   const headers: Record<string, string> = { 'user-key': userKey };
   if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
-  return new Promise((resolve, reject) => {
-    httpGet(url, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          encoding: response.headers['content-encoding'],
-          length: Number(response.headers['content-length']),
-          body: Buffer.concat(chunks),
-        }),
-      );
-    }).on('error', reject);
-  });
+  return rawGet(url, headers);
 }
 
 const decoders = { br: brotliDecompressSync, gzip: gunzipSync } as const;
 
-function decoded(sent: Sent): Buffer {
+function decoded(sent: RawAnswer): Buffer {
   expect(sent.status).toBe(200);
   expect(sent.length).toBe(sent.body.length);
   return sent.encoding === undefined
@@ -78,7 +58,7 @@ describe.each(engines.map((engine) => [engine.name, engine] as const))(
     describe.skipIf(engine.skipReason !== undefined)(engine.skipReason ?? 'over HTTP', () => {
       it('sends the plain bytes, and compressions that decode to them, to clients at once, first and kept', async () => {
         const { origin } = await startServer(await engine.openStorage(clinicNames(3000)));
-        const plain = await rawGet(origin + everyClinic);
+        const plain = await sentBytes(origin + everyClinic);
         expect(plain.encoding).toBeUndefined();
         expect(plain.body.length).toBeGreaterThan(200_000);
         expect(JSON.parse(plain.body.toString('utf8'))).toMatchObject({ result: expect.any(Array) });
@@ -87,19 +67,19 @@ describe.each(engines.map((engine) => [engine.name, engine] as const))(
           ['gzip', 'gzip'],
           ['gzip, deflate, br', 'br'],
         ] as const) {
-          const atOnce = await Promise.all([1, 2, 3, 4].map(() => rawGet(origin + everyClinic, accept)));
-          const kept = await rawGet(origin + everyClinic, accept);
+          const atOnce = await Promise.all([1, 2, 3, 4].map(() => sentBytes(origin + everyClinic, accept)));
+          const kept = await sentBytes(origin + everyClinic, accept);
           for (const sent of [...atOnce, kept]) {
             expect(sent.encoding, accept).toBe(encoding);
             expect(decoded(sent).equals(plain.body), accept).toBe(true);
             expect(sent.body.equals(kept.body), accept).toBe(true);
           }
         }
-        expect((await rawGet(origin + everyClinic)).body.equals(plain.body)).toBe(true);
+        expect((await sentBytes(origin + everyClinic)).body.equals(plain.body)).toBe(true);
 
         const patient = `${origin}${apiBasePath}/login?username=${demoPatients[0]!.nric}`;
-        const record = await rawGet(patient);
-        const compressed = await rawGet(patient, 'br');
+        const record = await sentBytes(patient);
+        const compressed = await sentBytes(patient, 'br');
         expect(compressed.encoding).toBe('br');
         expect(decoded(compressed).equals(record.body)).toBe(true);
       });
@@ -108,10 +88,10 @@ describe.each(engines.map((engine) => [engine.name, engine] as const))(
         const storage = await engine.openStorage();
         const { origin } = await startServer(storage);
         const sentAll = async () => ({
-          plain: await rawGet(origin + everyClinic),
-          br: await rawGet(origin + everyClinic, 'br'),
-          gzip: await rawGet(origin + everyClinic, 'gzip'),
-          found: await rawGet(`${origin}${apiBasePath}/get-clinique?q=UJIAN%20BAHARU`),
+          plain: await sentBytes(origin + everyClinic),
+          br: await sentBytes(origin + everyClinic, 'br'),
+          gzip: await sentBytes(origin + everyClinic, 'gzip'),
+          found: await sentBytes(`${origin}${apiBasePath}/get-clinique?q=UJIAN%20BAHARU`),
         });
         const before = await sentAll();
         expect(before.found.body.toString('utf8')).toBe('{"result":0}');
@@ -122,7 +102,7 @@ describe.each(engines.map((engine) => [engine.name, engine] as const))(
         if (engine.name === 'PostgreSQL') {
           await vi.waitFor(
             async () =>
-              expect((await rawGet(origin + everyClinic)).body.length).not.toBe(before.plain.body.length),
+              expect((await sentBytes(origin + everyClinic)).body.length).not.toBe(before.plain.body.length),
             { timeout: 5000, interval: 20 },
           );
         }
@@ -197,10 +177,10 @@ describe('a client that goes away mid-answer', () => {
     expect(listenerCounts(app)).toEqual(listeners);
 
     // The request was counted once, as every other: two more are allowed, then the limit answers.
-    const kept = await rawGet(origin + everyClinic, 'gzip');
+    const kept = await sentBytes(origin + everyClinic, 'gzip');
     expect(gunzipSync(kept.body).equals(answer.bytes)).toBe(true);
-    expect((await rawGet(origin + everyClinic)).status).toBe(200);
-    expect((await rawGet(origin + everyClinic)).status).toBe(429);
+    expect((await sentBytes(origin + everyClinic)).status).toBe(200);
+    expect((await sentBytes(origin + everyClinic)).status).toBe(429);
   });
 
   it('leaves the server answering others and every kept answer whole when it left after the first bytes', async () => {
@@ -218,12 +198,12 @@ describe('a client that goes away mid-answer', () => {
     expect(gone.server.destroyed).toBe(true);
     expect(listenerCounts(app)).toEqual(listeners);
 
-    const plain = await rawGet(origin + everyClinic);
+    const plain = await sentBytes(origin + everyClinic);
     expect(plain.body.length).toBeGreaterThan(8_000_000);
     expect((JSON.parse(plain.body.toString('utf8')) as { result: unknown[] }).result).toHaveLength(100_033);
-    const compressed = await rawGet(origin + everyClinic, 'br');
+    const compressed = await sentBytes(origin + everyClinic, 'br');
     expect(brotliDecompressSync(compressed.body).equals(plain.body)).toBe(true);
-    expect((await rawGet(origin + everyClinic)).status).toBe(200);
-    expect((await rawGet(origin + everyClinic)).status).toBe(429);
+    expect((await sentBytes(origin + everyClinic)).status).toBe(200);
+    expect((await sentBytes(origin + everyClinic)).status).toBe(429);
   });
 });

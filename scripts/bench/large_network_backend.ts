@@ -2,9 +2,9 @@
 // a bare Fastify route sending the same bytes, under autocannon: plain, as the other backend rows, and
 // brotli-compressed, to show whether the compression costs anything once kept.
 import { writeFile } from 'node:fs/promises';
-import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { apiBasePath } from '../../server/app';
+import { rawGet } from '../../server/testing/raw_get';
 import { clinicQuery, load, type LoadRun } from './backend';
 import type { BenchSection } from './context';
 import { median } from './median';
@@ -14,28 +14,6 @@ const clinics = 50_000;
 const rounds = 3;
 const seconds = Number(process.env.TORVANA_BENCH_SECONDS) || 4;
 const goal = 0.5;
-
-/** Status, headers and the body's bytes as sent, nothing decoded. */
-function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; type: string; encoding: string | undefined; body: Buffer }>(
-    (resolve, reject) => {
-      httpRequest(url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            type: String(response.headers['content-type']),
-            encoding: response.headers['content-encoding'],
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-        .on('error', reject)
-        .end();
-    },
-  );
-}
 
 const variants = [
   { name: 'plain', headers: {} as Record<string, string>, barePath: '/get-clinique' },
