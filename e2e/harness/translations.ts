@@ -11,11 +11,17 @@ export function tr(key: string): string {
   return text;
 }
 
-const fileOfLanguage = { ms: 'ms-MY.json', en: 'en-MY.json' } as const;
+const fileOfLanguage = { ms: 'ms-MY.json', en: 'en-MY.json', zh: 'zh-MY.json', ta: 'ta-MY.json' } as const;
+
+/** A language's code as the app stores it under "language". */
+export type LanguageCode = keyof typeof fileOfLanguage;
+
+export const languageCodes = Object.keys(fileOfLanguage) as readonly LanguageCode[];
+
 const languageFiles = new Map<string, Record<string, string>>();
 
-/** The text the app shows for a translation key in the language of `code` ("ms" or "en"). */
-export function trIn(code: keyof typeof fileOfLanguage, key: string): string {
+/** Every text of the translation file of `code`, by key; read once, when first asked for. */
+export function translationsIn(code: LanguageCode): Readonly<Record<string, string>> {
   const name = fileOfLanguage[code];
   let file = languageFiles.get(name);
   if (!file) {
@@ -23,7 +29,12 @@ export function trIn(code: keyof typeof fileOfLanguage, key: string): string {
     file = JSON.parse(readFileSync(path, 'utf8')) as Record<string, string>;
     languageFiles.set(name, file);
   }
-  const text = file[key];
-  if (text === undefined) throw new Error(`${name} has no key "${key}"`);
+  return file;
+}
+
+/** The text the app shows for a translation key in the language of `code`. */
+export function trIn(code: LanguageCode, key: string): string {
+  const text = translationsIn(code)[key];
+  if (text === undefined) throw new Error(`${fileOfLanguage[code]} has no key "${key}"`);
   return text;
 }
