@@ -41,38 +41,52 @@ interface SampleTexts {
   readonly date: string;
 }
 
-// The samples as the Malay screen shows them, and as the English one does.
-const samples: ReadonlyArray<{ readonly icon: string; readonly ms: SampleTexts; readonly en: SampleTexts }> =
-  [
-    {
-      icon: 'assets/images/reminder.png',
-      ms: {
-        title: 'Peringatan temujanji',
-        body: 'Jangan lupa temujanji anda pada esok jam 11.00 pagi',
-        date: '2h',
-      },
-      en: {
-        title: 'Appointment reminder',
-        body: "Don't forget your appointment tomorrow at 11.00 am",
-        date: '2h',
-      },
-    },
-    {
-      icon: 'assets/images/tip.png',
-      ms: {
-        title: 'Tips kesihatan',
-        body: 'Kurangkan garam dan gula lebihkan dalam senyuman',
-        date: '1 hari',
-      },
-      en: { title: 'Health tips', body: 'Less salt and sugar, more smiles', date: '1 day' },
-    },
-  ];
+type SampleLanguage = 'ms' | 'en' | 'zh' | 'ta';
 
-/** The sample notifications in a language ("ms" or "en"); any other code gets the Malay ones. */
+// The samples as each language's screen shows them.
+const samples: ReadonlyArray<{ readonly icon: string } & Readonly<Record<SampleLanguage, SampleTexts>>> = [
+  {
+    icon: 'assets/images/reminder.png',
+    ms: {
+      title: 'Peringatan temujanji',
+      body: 'Jangan lupa temujanji anda pada esok jam 11.00 pagi',
+      date: '2h',
+    },
+    en: {
+      title: 'Appointment reminder',
+      body: "Don't forget your appointment tomorrow at 11.00 am",
+      date: '2h',
+    },
+    zh: { title: '预约提醒', body: '请别忘了您明天上午11.00的预约', date: '2小时' },
+    ta: {
+      title: 'சந்திப்பு நினைவூட்டல்',
+      body: 'நாளை காலை 11.00 மணிக்கு உள்ள உங்கள் சந்திப்பை மறக்காதீர்கள்',
+      date: '2 மணி',
+    },
+  },
+  {
+    icon: 'assets/images/tip.png',
+    ms: {
+      title: 'Tips kesihatan',
+      body: 'Kurangkan garam dan gula lebihkan dalam senyuman',
+      date: '1 hari',
+    },
+    en: { title: 'Health tips', body: 'Less salt and sugar, more smiles', date: '1 day' },
+    zh: { title: '健康小贴士', body: '少盐少糖，多点笑容', date: '1天' },
+    ta: { title: 'உடல்நலக் குறிப்புகள்', body: 'உப்பும் சர்க்கரையும் குறைவாக, புன்னகை அதிகமாக', date: '1 நாள்' },
+  },
+];
+
+const sampleLanguages: readonly string[] = ['ms', 'en', 'zh', 'ta'] satisfies SampleLanguage[];
+
+function isSampleLanguage(code: string): code is SampleLanguage {
+  return sampleLanguages.includes(code);
+}
+
+/** The sample notifications in a language ("ms", "en", "zh" or "ta"); any other code gets the Malay ones. */
 export function sampleNotifications(languageCode: string): readonly Notification[] {
-  return Object.freeze(
-    samples.map(({ icon, ms, en }) => new Notification({ icon, ...(languageCode === 'en' ? en : ms) })),
-  );
+  const language = isSampleLanguage(languageCode) ? languageCode : 'ms';
+  return Object.freeze(samples.map((sample) => new Notification({ icon: sample.icon, ...sample[language] })));
 }
 
 export const notifications: readonly Notification[] = sampleNotifications('ms');

@@ -25,9 +25,18 @@ describe('themeVariables', () => {
     ['--torvana-accent', '#2e83f8', '#2e83f8'],
     ['--ion-color-primary', '#2e83f8', '#2e83f8'],
     ['--torvana-error-color', '#d32f2f', '#cf6679'],
-    ['--torvana-font-family', "'Nunito Sans', sans-serif", "'Nunito Sans', sans-serif"],
   ])('%s is %s light and %s dark', (name, lightValue, darkValue) => {
     expect([light[name], dark[name]]).toEqual([lightValue, darkValue]);
+  });
+
+  it('writes every text in Nunito Sans first, then the faces of the other scripts, then the generic family', () => {
+    for (const variables of [light, dark]) {
+      for (const name of ['--torvana-font-family', '--ion-font-family']) {
+        expect(variables[name]).toMatch(
+          /^'Nunito Sans', 'Noto Sans Tamil Variable', .*'PingFang SC'.*, sans-serif$/,
+        );
+      }
+    }
   });
 
   it('sets the same properties in both themes, each with a real value', () => {

@@ -5,7 +5,21 @@ type Rgb = readonly [number, number, number];
 
 const accent = '#2e83f8';
 const accentRgb: Rgb = [0x2e, 0x83, 0xf8];
-const fontStack = "'Nunito Sans', sans-serif";
+// Nunito Sans for Latin letters and digits; Tamil from our own face; Chinese from the system's
+// Simplified Chinese fonts on iOS and macOS, Android and Linux, and Windows, before the generic one.
+const fontStack = [
+  "'Nunito Sans'",
+  "'Noto Sans Tamil Variable'",
+  "'PingFang SC'",
+  "'Hiragino Sans GB'",
+  "'Noto Sans CJK SC'",
+  "'Noto Sans SC'",
+  "'Source Han Sans SC'",
+  "'Microsoft YaHei'",
+  "'WenQuanYi Micro Hei'",
+  "'Droid Sans Fallback'",
+  'sans-serif',
+].join(', ');
 
 /** Red, green, blue and alpha of "#rrggbb" or "rgba(r,g,b,a)", the forms of `cssColor`. */
 function channels(color: string): { rgb: Rgb; alpha: number } {

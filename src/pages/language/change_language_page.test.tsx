@@ -60,10 +60,15 @@ afterEach(() => {
 });
 
 describe('ChangeLanguagePage', () => {
-  it('lists Malay first, then English, Malay chosen on a fresh installation; choosing it again changes nothing', async () => {
+  it('lists Malay, English, Chinese and Tamil, each in its own script and language, Malay chosen on a fresh installation; choosing it again changes nothing', async () => {
     const writes = vi.spyOn(Prefs, 'setString');
     await openScreen();
-    expect(rows().map((row) => row.getAttribute('aria-label'))).toEqual([text('malay'), text('english')]);
+    expect(rows().map((row) => [row.getAttribute('aria-label'), row.getAttribute('lang')])).toEqual([
+      ['Bahasa Melayu', 'ms'],
+      ['English', 'en'],
+      ['中文', 'zh-Hans'],
+      ['தமிழ்', 'ta'],
+    ]);
     expect(groupValue()).toBe('malay');
 
     await choose(rows()[0]);
@@ -102,4 +107,23 @@ describe('ChangeLanguagePage', () => {
     expect(await screen.findByText(text('language_settings'))).toBeTruthy();
     expect(document.documentElement.lang).toBe('ms');
   });
+
+  it.each([
+    { row: 2, value: 'chinese', code: 'zh', file: 'zh-MY.json', lang: 'zh-Hans' },
+    { row: 3, value: 'tamil', code: 'ta', file: 'ta-MY.json', lang: 'ta' },
+  ])(
+    'choosing $value stores "$code", redraws the screen in it and sets the page language $lang',
+    async ({ row, value, code, file, lang }) => {
+      const texts = parseTranslations(readFileSync(join(root, 'assets/languages', file), 'utf8'), file);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await openScreen();
+      await choose(rows()[row]);
+      expect(groupValue()).toBe(value);
+      expect(Prefs.getString('language')).toBe(code);
+      expect(activeLocale().languageCode).toBe(code);
+      expect(await screen.findByText(texts.language_settings ?? '')).toBeTruthy();
+      expect(document.documentElement.lang).toBe(lang);
+      expect(log.mock.calls.map(([line]) => line)).toContain(`languageLanguage.${value}`);
+    },
+  );
 });

@@ -4,17 +4,27 @@ import { useState } from 'react';
 import { ScreenAppBar } from '../../components/screen_app_bar';
 import { Prefs } from '../../data/pref_manager';
 import { debugLine } from '../../platform/debug';
-import { localeOfLanguage, setLocale, useTr } from '../../platform/localization';
+import { localeOfLanguage, pageLanguage, setLocale, useTr } from '../../platform/localization';
 import { Language, languageCode, languageOfCode, languages, languageText } from './language';
 import './change_language_page.css';
 
 const languageKey = 'language';
 
-// Each language's row title is the translation key named after it.
+// Each language's row title is the translation key named after it; every file names each language
+// in its own script.
 const rowTitleKey: Readonly<Record<Language, string>> = {
   [Language.malay]: 'malay',
   [Language.english]: 'english',
+  [Language.chinese]: 'chinese',
+  [Language.tamil]: 'tamil',
 };
+
+// A row's name is in its own language whatever the page's is: screen readers voice it so, and the
+// browser draws it with that script's font.
+function rowLanguage(language: Language): string | undefined {
+  const locale = localeOfLanguage(languageCode(language));
+  return locale && pageLanguage(locale);
+}
 
 function storedLanguage(): Language | undefined {
   // Nothing stored reads as "ms", so a fresh installation shows Malay chosen; an unknown code, none.
@@ -25,7 +35,7 @@ function storedLanguage(): Language | undefined {
   }
 }
 
-/** "/change_language": the display language, Malay or English. */
+/** "/change_language": the display language: Malay, English, Chinese or Tamil. */
 export function ChangeLanguagePage() {
   const tr = useTr();
   const [selected, setSelected] = useState(storedLanguage);
@@ -60,6 +70,7 @@ export function ChangeLanguagePage() {
                 justify="start"
                 labelPlacement="end"
                 aria-label={tr(rowTitleKey[language])}
+                lang={rowLanguage(language)}
               >
                 <span className="change-language__title torvana-text-subtitle1">
                   {tr(rowTitleKey[language])}

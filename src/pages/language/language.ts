@@ -2,12 +2,24 @@
 export enum Language {
   malay = 'malay',
   english = 'english',
+  chinese = 'chinese',
+  tamil = 'tamil',
 }
 
-export const languages: readonly Language[] = [Language.malay, Language.english];
+export const languages: readonly Language[] = [
+  Language.malay,
+  Language.english,
+  Language.chinese,
+  Language.tamil,
+];
 
 /** The code stored under "language" for each language. */
-const codes: Readonly<Record<Language, string>> = { [Language.malay]: 'ms', [Language.english]: 'en' };
+const codes: Readonly<Record<Language, string>> = {
+  [Language.malay]: 'ms',
+  [Language.english]: 'en',
+  [Language.chinese]: 'zh',
+  [Language.tamil]: 'ta',
+};
 
 export function languageCode(language: Language): string {
   return codes[language];

@@ -1,9 +1,12 @@
 export {
+  chineseMalaysia,
   englishMalaysia,
   localeOfLanguage,
   localeTag,
   malayMalaysia,
+  pageLanguage,
   supportedLocales,
+  tamilMalaysia,
   translationFilePath,
   type Locale,
 } from './locale';

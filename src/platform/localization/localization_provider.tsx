@@ -8,7 +8,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { localeTag, malayMalaysia, supportedLocales as appLocales, type Locale } from './locale';
+import {
+  localeTag,
+  malayMalaysia,
+  pageLanguage,
+  supportedLocales as appLocales,
+  type Locale,
+} from './locale';
 import {
   attachLocalization,
   detachLocalization,
@@ -73,7 +79,7 @@ export function LocalizationProvider({
   useLayoutEffect(() => {
     if (phase.kind !== 'ready') return;
     const { localization } = phase;
-    const showLanguage = () => (document.documentElement.lang = localization.activeLocale.languageCode);
+    const showLanguage = () => (document.documentElement.lang = pageLanguage(localization.activeLocale));
     showLanguage();
     return localization.subscribe(showLanguage);
   }, [phase]);
@@ -124,7 +130,7 @@ export function useTr(): (key: string) => string {
   );
 }
 
-/** The active locale's tag ("ms-MY", "en-MY") for formatting dates and numbers; redraws on a switch. */
+/** The active locale's tag ("ms-MY", "en-MY", "zh-MY", "ta-MY") for formatting dates and numbers; redraws on a switch. */
 export function useLocaleTag(): string {
   return localeTag(useActiveLocale().active);
 }
