@@ -57,11 +57,11 @@ const samples: ReadonlyArray<{ readonly icon: string } & Readonly<Record<SampleL
       body: "Don't forget your appointment tomorrow at 11.00 am",
       date: '2h',
     },
-    zh: { title: '预约提醒', body: '请别忘了您明天上午11.00的预约', date: '2小时' },
+    zh: { title: '预约提醒', body: '别忘了您明天上午11.00的预约', date: '2小时前' },
     ta: {
       title: 'சந்திப்பு நினைவூட்டல்',
-      body: 'நாளை காலை 11.00 மணிக்கு உள்ள உங்கள் சந்திப்பை மறக்காதீர்கள்',
-      date: '2 மணி',
+      body: 'நாளை காலை 11.00 மணிக்கு உங்கள் சந்திப்பை மறந்துவிடாதீர்கள்',
+      date: '2 மணிநேரம்',
     },
   },
   {
@@ -72,8 +72,8 @@ const samples: ReadonlyArray<{ readonly icon: string } & Readonly<Record<SampleL
       date: '1 hari',
     },
     en: { title: 'Health tips', body: 'Less salt and sugar, more smiles', date: '1 day' },
-    zh: { title: '健康小贴士', body: '少盐少糖，多点笑容', date: '1天' },
-    ta: { title: 'உடல்நலக் குறிப்புகள்', body: 'உப்பும் சர்க்கரையும் குறைவாக, புன்னகை அதிகமாக', date: '1 நாள்' },
+    zh: { title: '健康贴士', body: '少盐少糖，多些笑容', date: '1天前' },
+    ta: { title: 'உடல்நலக் குறிப்புகள்', body: 'உப்பும் சீனியும் குறைவாக, புன்னகை நிறைவாக', date: '1 நாள்' },
   },
 ];
 

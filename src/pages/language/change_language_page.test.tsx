@@ -112,7 +112,7 @@ describe('ChangeLanguagePage', () => {
     { row: 2, value: 'chinese', code: 'zh', file: 'zh-MY.json', lang: 'zh-Hans' },
     { row: 3, value: 'tamil', code: 'ta', file: 'ta-MY.json', lang: 'ta' },
   ])(
-    'choosing $value stores "$code", redraws the screen in it and sets the page language $lang',
+    'choosing $value stores $code, redraws the screen in it and sets the page language $lang',
     async ({ row, value, code, file, lang }) => {
       const texts = parseTranslations(readFileSync(join(root, 'assets/languages', file), 'utf8'), file);
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
