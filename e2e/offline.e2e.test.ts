@@ -12,6 +12,7 @@ import {
   topScreen,
 } from './harness/patient_app';
 import { readQrCodeOnScreen } from './harness/qr_reader';
+import { waitForControllingWorker } from './harness/service_worker';
 import { presentedSnackBars, recordSnackBars } from './harness/snack_bars';
 import { tr } from './harness/translations';
 
@@ -62,21 +63,6 @@ function md5Hex(text: string): string {
 function localDay(date: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}`;
-}
-
-/** Waits until the app's service worker is active and controls the page, reloading once for that. */
-async function waitForControllingWorker(page: Page): Promise<void> {
-  const activeWorker = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      const worker = registration?.active;
-      return worker ? `${new URL(worker.scriptURL).pathname} ${worker.state}` : 'none';
-    });
-  await expect.poll(activeWorker, { timeout: 20_000 }).toBe('/sw.js activated');
-  // The first worker controls the windows opened after it, not the one that installed it.
-  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
-  await page.reload();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
 }
 
 /** Every URL the app's caches hold. */
