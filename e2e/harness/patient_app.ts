@@ -12,9 +12,9 @@ export function demoPatient(nric: string): { nric: string; fullName: string } {
   return patient;
 }
 
-/** The greeting of the home page, which only the signed-in patient's shell shows. */
-export function greeting(page: Page, fullName: string): Locator {
-  return page.getByText(`${tr('hello')} ${fullName},`, { exact: true });
+/** The greeting of the home page, which only the signed-in patient's shell shows; Malay unless told. */
+export function greeting(page: Page, fullName: string, texts: (key: string) => string = tr): Locator {
+  return page.getByText(`${texts('hello')} ${fullName},`, { exact: true });
 }
 
 /** The login form's NRIC field (its label's key says email, its text NRIC). */
