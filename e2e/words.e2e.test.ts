@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedClinics, seedPatients } from '../server/seed_data';
@@ -15,44 +13,45 @@ import {
   topScreen,
 } from './harness/patient_app';
 import { routeNames } from './harness/route_names';
-import { trIn } from './harness/translations';
+import { languageCodes, translationsIn, trIn, type LanguageCode } from './harness/translations';
 
 const journey = setUpJourney();
 
-type Language = 'ms' | 'en';
-const otherLanguage = { ms: 'en', en: 'ms' } as const;
-
-function translationFile(language: Language): Record<string, string> {
-  const path = resolve(import.meta.dirname, '..', 'assets', 'languages', `${language}-MY.json`);
-  return JSON.parse(readFileSync(path, 'utf8')) as Record<string, string>;
-}
-
-// Our texts in each language: the translation files, and the sample notifications held in both.
-function ourTexts(language: Language): Set<string> {
+// Our texts in each language: the translation files, and the sample notifications held in each.
+function ourTexts(language: LanguageCode): Set<string> {
   const samples = sampleNotifications(language).flatMap((n) => [n.title ?? '', n.body ?? '', n.date ?? '']);
-  return new Set([...Object.values(translationFile(language)), ...samples].map(normalised));
+  return new Set([...Object.values(translationsIn(language)), ...samples].map(normalised));
 }
 
 function normalised(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-// A text the other language has and this one has not is that language's (one both share says nothing).
+// A text another language has and this one has not is foreign here (one they share says nothing).
 const foreignTexts = Object.fromEntries(
-  (['ms', 'en'] as const).map((language) => {
+  languageCodes.map((language) => {
     const own = ourTexts(language);
-    return [language, new Set([...ourTexts(otherLanguage[language])].filter((text) => !own.has(text)))];
+    const others = languageCodes
+      .filter((other) => other !== language)
+      .flatMap((other) => [...ourTexts(other)]);
+    return [language, new Set(others.filter((text) => !own.has(text)))];
   }),
-) as Record<Language, Set<string>>;
+) as Record<LanguageCode, Set<string>>;
 
-// Texts of ours that are in neither file give themselves away by their small words.
-const foreignWords: Record<Language, RegExp> = {
-  ms: /\b(the|your|you|and|with|for|of|is|are|to|this|please|not|on|at|in|from|more)\b/i,
-  en: /\b(anda|dan|yang|untuk|tiada|rekod|dengan|ini|sila|pada|hari|temujanji|kesihatan|jangan|lebih|dari|saya|tidak)\b/i,
+// Texts of ours that are in no file give themselves away by their small words: English ones on the
+// screens of the other languages, Malay ones on the English, Chinese and Tamil screens.
+const englishWords = /\b(the|your|you|and|with|for|of|is|are|to|this|please|not|on|at|in|from|more)\b/i;
+const malayWords =
+  /\b(anda|dan|yang|untuk|tiada|rekod|dengan|ini|sila|pada|hari|temujanji|kesihatan|jangan|lebih|dari|saya|tidak)\b/i;
+const foreignWords: Record<LanguageCode, readonly RegExp[]> = {
+  ms: [englishWords],
+  en: [malayWords],
+  zh: [englishWords, malayWords],
+  ta: [englishWords, malayWords],
 };
 
-// Texts the screens show in English in either language (sample names and fixed labels), so the Malay
-// screens show them too.
+// Texts the screens show in English in every language (sample names and fixed labels), so the Malay,
+// Chinese and Tamil screens show them too.
 const fixedInEnglish = [
   'login',
   'Consultation',
@@ -106,7 +105,7 @@ function shownTexts(page: Page): Promise<string[]> {
 }
 
 /** The texts shown that belong to the other language: ours, not fixed in English, not the backend's. */
-async function wrongLanguage(page: Page, language: Language): Promise<string[]> {
+async function wrongLanguage(page: Page, language: LanguageCode): Promise<string[]> {
   const wrong = new Set<string>();
   for (const raw of await shownTexts(page)) {
     const text = normalised(raw);
@@ -115,12 +114,13 @@ async function wrongLanguage(page: Page, language: Language): Promise<string[]> 
     let ours = text;
     for (const backendText of backendTexts)
       if (backendText.length > 3) ours = ours.split(backendText).join(' ');
-    if (foreignTexts[language].has(text) || foreignWords[language].test(ours)) wrong.add(text);
+    if (foreignTexts[language].has(text) || foreignWords[language].some((words) => words.test(ours)))
+      wrong.add(text);
   }
   return [...wrong];
 }
 
-async function startIn(journey: Journey, language: Language, nric: string): Promise<void> {
+async function startIn(journey: Journey, language: LanguageCode, nric: string): Promise<void> {
   await preloadSignedIn(journey, nric);
   await journey.preload({ language });
   await journey.open('/');
@@ -130,7 +130,7 @@ async function startIn(journey: Journey, language: Language, nric: string): Prom
     .waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-describe.each(['en', 'ms'] as const)('in %s', (language) => {
+describe.each(languageCodes)('in %s', (language) => {
   const t = (key: string) => trIn(language, key);
 
   /** Looks at each screen a step opens; gives the texts in the wrong language, by screen. */
@@ -185,7 +185,7 @@ describe.each(['en', 'ms'] as const)('in %s', (language) => {
     await page.getByText(t('no_records'), { exact: true }).filter({ visible: true }).waitFor();
     await look('clinic search without result');
     await journey.open('/no_such_screen');
-    await page.getByText('Error', { exact: true }).first().waitFor({ state: 'visible' });
+    await page.getByText(t('error'), { exact: true }).first().waitFor({ state: 'visible' });
     await look('unknown screen');
 
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.user'));
@@ -210,7 +210,9 @@ describe.each(['en', 'ms'] as const)('in %s', (language) => {
         .click();
     const email = topScreen(page).getByLabel(t('email_address_dot'), { exact: true });
     await email.waitFor({ state: 'visible' });
-    expect(t('email_address_dot')).toBe({ ms: 'Alamat E-mel', en: 'Email Address' }[language]);
+    expect(t('email_address_dot')).toBe(
+      { ms: 'Alamat E-mel', en: 'Email Address', zh: '电邮地址', ta: 'மின்னஞ்சல் முகவரி' }[language],
+    );
     expect(await topScreen(page).getByText(t('nric'), { exact: true }).count()).toBe(0);
     await journey.screenshot(`languages_${language}_${route.slice(1)}_email`);
   });
@@ -221,6 +223,8 @@ describe.each(['en', 'ms'] as const)('in %s', (language) => {
     await journey.open('/login');
     const field = page.getByLabel(t('email_dot'), { exact: true });
     await field.waitFor({ state: 'visible' });
-    expect(t('email_dot')).toBe({ ms: 'No. Kad Pengenalan', en: 'Identity Card No.' }[language]);
+    expect(t('email_dot')).toBe(
+      { ms: 'No. Kad Pengenalan', en: 'Identity Card No.', zh: '身份证号码', ta: 'அடையாள அட்டை எண்' }[language],
+    );
   });
 });
