@@ -189,6 +189,23 @@ describe.each(newLanguages)('in $code', ({ code, rowName, pageLanguage: lang, ow
 });
 
 describe('the app font stack', () => {
+  it('loads the Tamil face only for a screen that shows Tamil letters', async () => {
+    const { page } = journey;
+    const tamilFace = () =>
+      page.evaluate(() => [...document.fonts].find((face) => /tamil/i.test(face.family))?.status ?? 'none');
+    await startSignedIn(journey, completePatient.nric);
+    for (const slot of ['nav_profile', 'nav_clinique', 'nav_settings']) {
+      await navBarSlot(page, ms(slot)).click();
+      await journey.settled();
+    }
+    expect(await tamilFace()).toBe('unloaded');
+
+    // The language screen names Tamil in its own script.
+    await pushRoute(page, '/change_language');
+    await screenTitle(page, ms('language_settings')).waitFor({ state: 'visible' });
+    await expect.poll(tamilFace).toBe('loaded');
+  });
+
   // Kawi has no font on these machines: its letters must be found undrawn, or the check sees nothing.
   it.each([
     { what: 'zh-MY.json and the Chinese samples', language: 'zh', text: everyTextIn('zh'), undrawn: '' },
