@@ -37,6 +37,10 @@ describe('aidAmountText', () => {
     ['ms-MY', '-12.5', 'RM -12.50'],
     ['en-MY', '-12.5', 'RM -12.50'],
     ['en-MY', 'abc', 'RM -'],
+    // Malaysian Tamil groups by thousands, where India's Tamil groups by lakhs (12,34,567.89).
+    ['zh-MY', '1234567.891', 'RM 1,234,567.89'],
+    ['ta-MY', '1234567.891', 'RM 1,234,567.89'],
+    ['ta-MY', '-12.5', 'RM -12.50'],
   ])('in %s, %j shows as %j', (locale, amount, shown) => {
     expect(aidAmountText(amount, locale)).toBe(shown);
   });
