@@ -10,7 +10,7 @@ import {
   startSignedIn,
   topScreen,
 } from './harness/patient_app';
-import { tr, trIn } from './harness/translations';
+import { tr, trIn, type LanguageCode } from './harness/translations';
 import { setTextSize } from './harness/text_size';
 
 const journey = setUpJourney();
@@ -102,7 +102,7 @@ function smallTargets(page: Page, screen: string): Promise<SmallTarget[]> {
 // Routes the shell covers below ("/home" with each of its pages and the drawer); "/" is the splash.
 const screensByAddress = routeNames.filter((name) => name !== '/' && name !== '/home');
 
-type Language = 'ms' | 'en';
+type Language = LanguageCode;
 
 describe('touch targets', () => {
   it.each([
@@ -196,6 +196,8 @@ describe('controls drawn smaller than 44', () => {
     { width: 320, height: 640, text: 100, language: 'ms' as Language },
     { width: 390, height: 844, text: 100, language: 'en' as Language },
     { width: 320, height: 640, text: 200, language: 'en' as Language },
+    // Tamil's long captions push a control past the card that clips it.
+    { width: 320, height: 640, text: 200, language: 'ta' as Language },
   ])(
     'take a tap over all of their 44 x 44 box ($width wide, $text % text, $language)',
     async ({ width, height, text, language }) => {

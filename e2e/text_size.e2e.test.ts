@@ -2,15 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './harness/journey';
 import {
-  clinicSearchField,
   completePatient,
   greeting,
   navBarSlot,
   nricField,
-  startSignedIn,
+  preloadSignedIn,
   topScreen,
 } from './harness/patient_app';
-import { tr } from './harness/translations';
+import { tr, trIn } from './harness/translations';
 import { doubleTheTextSize } from './harness/text_size';
 
 const journey = setUpJourney();
@@ -141,61 +140,78 @@ describe('text at 200 %', () => {
     await greeting(page, completePatient.fullName).waitFor({ state: 'visible', timeout: 10_000 });
   });
 
+  // Tamil's long words on the narrowest phone; Chinese, drawn in the system's fonts, too. The phones
+  // are 844 high, on which the code fits under its subtitle at this size (640 is too short for that
+  // in English already).
   it.each([
-    { theme: 'light', dark: false },
-    { theme: 'dark', dark: true },
-  ])('keeps the home shell, the profile tabs and the settings usable ($theme)', async ({ theme, dark }) => {
-    const { page } = journey;
-    await doubleTheTextSize(page);
-    await startSignedIn(journey, completePatient.nric, { dark });
+    { theme: 'light', dark: false, language: 'ms', width: 390 },
+    { theme: 'dark', dark: true, language: 'ms', width: 390 },
+    { theme: 'light', dark: false, language: 'ta', width: 320 },
+    { theme: 'dark', dark: true, language: 'zh', width: 320 },
+  ] as const)(
+    'keeps the home shell, the profile tabs and the settings usable ($language, $theme, $width wide)',
+    async ({ theme, dark, language, width }) => {
+      const { page } = journey;
+      const t = (key: string) => trIn(language, key);
+      const shot = (screen: string) => `text_200_${screen}_${language}_${theme}_${width}`;
+      await page.setViewportSize({ width, height: 844 });
+      await doubleTheTextSize(page);
+      await journey.preload({ language });
+      await preloadSignedIn(journey, completePatient.nric, { dark });
+      await journey.open('/');
+      const hello = page.getByText(`${t('hello')} ${completePatient.fullName},`, { exact: true });
+      await hello.waitFor({ state: 'visible', timeout: 10_000 });
 
-    // The app follows the root's size: its texts are twice their default size.
-    const [now, byDefault] = await fontSizeNowAndByDefault(greeting(page, completePatient.fullName));
-    expect(byDefault).toBeGreaterThan(0);
-    expect(now).toBe(byDefault * 2);
-    await expectUsable(page, `text_200_home_${theme}`);
+      // The app follows the root's size: its texts are twice their default size.
+      const [now, byDefault] = await fontSizeNowAndByDefault(hello);
+      expect(byDefault).toBeGreaterThan(0);
+      expect(now).toBe(byDefault * 2);
+      await expectUsable(page, shot('home'));
 
-    await clickAtCentre(page, navBarSlot(page, 'Profil'));
-    await expect.poll(() => navBarSlot(page, 'Profil').getAttribute('aria-current')).toBe('page');
-    for (const caption of ['Peribadi', 'Bantuan', 'Kesihatan']) {
-      const tab = shownShellPage(page).getByRole('tab', { name: caption, exact: true });
-      await clickAtCentre(page, tab);
-      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
-      await expectUsable(page, `text_200_profile_${caption.toLowerCase()}_${theme}`);
-    }
+      await clickAtCentre(page, navBarSlot(page, t('nav_profile')));
+      await expect.poll(() => navBarSlot(page, t('nav_profile')).getAttribute('aria-current')).toBe('page');
+      for (const key of ['tab_personal', 'tab_aid', 'tab_health']) {
+        const tab = shownShellPage(page).getByRole('tab', { name: t(key), exact: true });
+        await clickAtCentre(page, tab);
+        await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+        await expectUsable(page, shot(`profile_${key}`));
+      }
 
-    await clickAtCentre(page, navBarSlot(page, 'Klinik'));
-    await expect.poll(() => navBarSlot(page, 'Klinik').getAttribute('aria-current')).toBe('page');
-    await clinicSearchField(page).waitFor({ state: 'visible' });
-    await expectUsable(page, `text_200_clinics_${theme}`);
+      await clickAtCentre(page, navBarSlot(page, t('nav_clinique')));
+      await expect.poll(() => navBarSlot(page, t('nav_clinique')).getAttribute('aria-current')).toBe('page');
+      await page
+        .getByRole('textbox', { name: t('search_clinique'), exact: true })
+        .waitFor({ state: 'visible' });
+      await expectUsable(page, shot('clinics'));
 
-    await clickAtCentre(page, navBarSlot(page, 'Tetapan'));
-    await expect.poll(() => navBarSlot(page, 'Tetapan').getAttribute('aria-current')).toBe('page');
-    await shownShellPage(page).getByRole('heading').first().waitFor();
-    await expectUsable(page, `text_200_settings_${theme}`);
+      await clickAtCentre(page, navBarSlot(page, t('nav_settings')));
+      await expect.poll(() => navBarSlot(page, t('nav_settings')).getAttribute('aria-current')).toBe('page');
+      await shownShellPage(page).getByRole('heading').first().waitFor();
+      await expectUsable(page, shot('settings'));
 
-    await clickAtCentre(page, navBarSlot(page, 'Utama'));
-    await expect.poll(() => navBarSlot(page, 'Utama').getAttribute('aria-current')).toBe('page');
-    await greeting(page, completePatient.fullName).waitFor({ state: 'visible' });
+      await clickAtCentre(page, navBarSlot(page, t('nav_home')));
+      await expect.poll(() => navBarSlot(page, t('nav_home')).getAttribute('aria-current')).toBe('page');
+      await hello.waitFor({ state: 'visible' });
 
-    // The middle slot is the QR button: it opens the code, which fits on the screen whole.
-    await clickAtCentre(page, page.getByRole('button', { name: tr('qrcode_title'), exact: true }));
-    await expect.poll(() => journey.path()).toBe('/qrcode');
-    const symbol = topScreen(page).getByRole('img', { name: tr('qrcode_title'), exact: true });
-    await symbol.waitFor({ state: 'visible' });
-    await journey.settled();
-    const box = await symbol.boundingBox();
-    const viewport = page.viewportSize();
-    expect(box && viewport).toBeTruthy();
-    if (box && viewport) {
-      expect(box.width).toBeGreaterThan(200);
-      expect([
-        box.x >= 0,
-        box.y >= 0,
-        box.x + box.width <= viewport.width,
-        box.y + box.height <= viewport.height,
-      ]).toEqual([true, true, true, true]);
-    }
-    await expectUsable(page, `text_200_qrcode_${theme}`);
-  });
+      // The middle slot is the QR button: it opens the code, which fits on the screen whole.
+      await clickAtCentre(page, page.getByRole('button', { name: t('qrcode_title'), exact: true }));
+      await expect.poll(() => journey.path()).toBe('/qrcode');
+      const symbol = topScreen(page).getByRole('img', { name: t('qrcode_title'), exact: true });
+      await symbol.waitFor({ state: 'visible' });
+      await journey.settled();
+      const box = await symbol.boundingBox();
+      const viewport = page.viewportSize();
+      expect(box && viewport).toBeTruthy();
+      if (box && viewport) {
+        expect(box.width).toBeGreaterThan(200);
+        expect([
+          box.x >= 0,
+          box.y >= 0,
+          box.x + box.width <= viewport.width,
+          box.y + box.height <= viewport.height,
+        ]).toEqual([true, true, true, true]);
+      }
+      await expectUsable(page, shot('qrcode'));
+    },
+  );
 });

@@ -218,6 +218,10 @@ function brokenWords(page: Page, selector: string): Promise<string[]> {
       const screen =
         [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1) ??
         document;
+      // Chinese breaks between any two Han characters (and its punctuation), so each stands as a word
+      // of its own; a Latin word or a number inside it must stay whole, as must a Tamil or Malay word.
+      const wordPattern =
+        /[\p{sc=Han}\u3000-\u303f\uff00-\uffef]|[^\s\p{sc=Han}\u3000-\u303f\uff00-\uffef]+/gu;
       for (const element of screen.querySelectorAll<HTMLElement>(query)) {
         if (element.closest('.ion-page-hidden, [aria-hidden="true"], [inert]')) continue;
         if (!element.checkVisibility({ visibilityProperty: true })) continue;
@@ -229,7 +233,7 @@ function brokenWords(page: Page, selector: string): Promise<string[]> {
           if (!box) continue;
           const width = roomWidth(box);
           const ellipsis = getComputedStyle(box).textOverflow === 'ellipsis';
-          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          for (const word of (node.textContent ?? '').matchAll(wordPattern)) {
             const range = document.createRange();
             range.setStart(node, word.index);
             range.setEnd(node, word.index + word[0].length);
@@ -298,20 +302,24 @@ describe('text styles', () => {
     },
   );
 
+  // Tamil's words are the longest; Chinese has no spaces, and breaks between its characters.
   it.each([
-    { language: 'ms', width: 390 },
-    { language: 'ms', width: 320 },
-    { language: 'en', width: 390 },
-    { language: 'en', width: 320 },
+    { language: 'ms', lang: 'ms', width: 390 },
+    { language: 'ms', lang: 'ms', width: 320 },
+    { language: 'en', lang: 'en', width: 390 },
+    { language: 'en', lang: 'en', width: 320 },
+    { language: 'ta', lang: 'ta', width: 390 },
+    { language: 'ta', lang: 'ta', width: 320 },
+    { language: 'zh', lang: 'zh-Hans', width: 320 },
   ])(
     'breaks no heading or name inside a word at 200 % text ($language, $width wide)',
     { timeout: 300_000 },
-    async ({ language, width }) => {
+    async ({ language, lang, width }) => {
       const { page } = journey;
       await page.setViewportSize({ width, height: 780 });
       await doubleTheTextSize(page);
       await startOnShell(page, { language });
-      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       const broken: string[] = [];
       for (const screen of screens) {
         await screen.show(page);
