@@ -91,9 +91,12 @@ const screens: readonly Screen[] = [
 /** The headings of a screen: h1 to h6, the app bar's title and the texts in the theme's title style. */
 const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"], ion-title, .torvana-text-title';
 
-/** Texts that take more of their row when their words need it: the appointment cards' values, the chat bubbles. */
-const roomyText = '.appointment-field__value, .message-item__bubble';
-const roomyRow = '.appointment-card__when-row, .appointment-card__place-row, .message-item';
+/**
+ * Texts that take more of their row when their words need it: the appointment cards' values, the chat
+ * bubbles, and the section titles, which the see-all button beside them must not squeeze.
+ */
+const roomyText = '.appointment-field__value, .message-item__bubble, .section-header__title';
+const roomyRow = '.appointment-card__when-row, .appointment-card__place-row, .message-item, .section-header';
 
 /**
  * Headings and names: besides the headings, the names and titles of rows and cards, and the tabs; the
