@@ -93,10 +93,13 @@ const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"], ion-title, .t
 
 /**
  * Texts that take more of their row when their words need it: the appointment cards' values, the chat
- * bubbles, and the section titles, which the see-all button beside them must not squeeze.
+ * bubbles, and the titles that the button or the age beside them must not squeeze (section headers,
+ * notifications).
  */
-const roomyText = '.appointment-field__value, .message-item__bubble, .section-header__title';
-const roomyRow = '.appointment-card__when-row, .appointment-card__place-row, .message-item, .section-header';
+const roomyText =
+  '.appointment-field__value, .message-item__bubble, .section-header__title, .notification-list-item__title';
+const roomyRow =
+  '.appointment-card__when-row, .appointment-card__place-row, .message-item, .section-header, .notification-list-item';
 
 /**
  * Headings and names: besides the headings, the names and titles of rows and cards, and the tabs; the
