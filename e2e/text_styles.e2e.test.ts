@@ -93,13 +93,13 @@ const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"], ion-title, .t
 
 /**
  * Texts that take more of their row when their words need it: the appointment cards' values, the chat
- * bubbles, and the titles that the button or the age beside them must not squeeze (section headers,
- * notifications).
+ * bubbles, and the titles that the button, the age or the time beside them must not squeeze (section
+ * headers, notifications, conversations).
  */
 const roomyText =
-  '.appointment-field__value, .message-item__bubble, .section-header__title, .notification-list-item__title';
+  '.appointment-field__value, .message-item__bubble, .section-header__title, .notification-list-item__title, .message-row .list-row-texts__title';
 const roomyRow =
-  '.appointment-card__when-row, .appointment-card__place-row, .message-item, .section-header, .notification-list-item';
+  '.appointment-card__when-row, .appointment-card__place-row, .message-item, .section-header, .notification-list-item, .message-row';
 
 /**
  * Headings and names: besides the headings, the names and titles of rows and cards, and the tabs; the
