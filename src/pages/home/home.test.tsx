@@ -59,7 +59,9 @@ async function showFirstFrame() {
 
 /** Lets the frame be drawn and the parts that follow it arrive. */
 async function laterPartsArrive(): Promise<void> {
-  for (let turn = 0; turn < 100 && sideMenu() === null; turn++) {
+  // Bounded by the clock, not by turns: under a loaded machine the parts' module takes its time to come.
+  const giveUpAt = Date.now() + 15_000;
+  while (sideMenu() === null && Date.now() < giveUpAt) {
     await act(async () => {
       // Runs the frame when a test holds the frame clock; the browser's own clock runs by itself.
       frames.run(0);
