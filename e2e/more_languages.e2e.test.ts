@@ -10,11 +10,10 @@ import {
   greeting,
   navBarSlot,
   preloadSignedIn,
-  screensInDocument,
+  pushEveryScreen,
   startSignedIn,
   topScreen,
 } from './harness/patient_app';
-import { routeNames } from './harness/route_names';
 import {
   chooseLanguage,
   expectShellNamesIn,
@@ -172,14 +171,7 @@ describe.each(newLanguages)('in $code', ({ code, rowName, pageLanguage: lang, ow
       await look('home drawer');
       await page.keyboard.press('Escape');
 
-      for (const name of routeNames.filter((route) => !['/', '/login', '/home'].includes(route))) {
-        const below = await screensInDocument(page);
-        await pushRoute(page, name);
-        await expect.poll(() => journey.path()).toBe(name);
-        await expect.poll(() => screensInDocument(page)).toBeGreaterThan(below);
-        await topScreen(page).waitFor({ state: 'visible' });
-        await look(name.slice(1));
-      }
+      await pushEveryScreen(journey, (name) => look(name.slice(1)));
       expect(undrawn).toEqual({});
       // The check read what the screens show: a walk that read nothing would find nothing missing.
       for (const key of ['next_appointment', 'language_settings']) expect(seen).toContain(t(key));

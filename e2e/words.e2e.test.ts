@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedClinics, seedPatients } from '../server/seed_data';
 import { sampleNotifications } from '../src/model/notification';
+import { shownTextsOf } from './harness/glyphs';
 import { setUpJourney, type Journey } from './harness/journey';
 import { pushRoute } from './harness/open_route';
 import {
@@ -9,10 +10,9 @@ import {
   emptyPatient,
   navBarSlot,
   preloadSignedIn,
-  screensInDocument,
+  pushEveryScreen,
   topScreen,
 } from './harness/patient_app';
-import { routeNames } from './harness/route_names';
 import { languageCodes, translationsIn, trIn, type LanguageCode } from './harness/translations';
 
 const journey = setUpJourney();
@@ -78,30 +78,8 @@ const backendTexts = new Set(
 );
 
 /** Every text the patient can see, or hear read out, each text node and label on its own. */
-function shownTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const texts: string[] = [];
-    const shown = (element: Element) =>
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const visit = (root: Node) => {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node instanceof Text) {
-          const parent = node.parentElement;
-          if (parent && !['STYLE', 'SCRIPT'].includes(parent.tagName) && shown(parent)) texts.push(node.data);
-        } else if (node instanceof Element) {
-          if (node.shadowRoot) visit(node.shadowRoot);
-          if (!shown(node) || node.closest('[aria-hidden="true"]')) continue;
-          for (const name of ['aria-label', 'placeholder', 'alt', 'title']) {
-            const value = node.getAttribute(name);
-            if (value) texts.push(value);
-          }
-        }
-      }
-    };
-    visit(document.body);
-    return texts;
-  });
+async function shownTexts(page: Page): Promise<string[]> {
+  return (await shownTextsOf(page)).filter(({ from }) => from !== 'field').map(({ text }) => text);
 }
 
 /** The texts shown that belong to the other language: ours, not fixed in English, not the backend's. */
@@ -153,21 +131,19 @@ describe.each(languageCodes)('in %s', (language) => {
       await navBarSlot(page, t(slot)).click();
       await look(`/home ${slot}`);
     }
-    for (const name of routeNames.filter((route) => !['/', '/login', '/home'].includes(route))) {
-      const below = await screensInDocument(page);
-      await pushRoute(page, name);
-      await expect.poll(() => journey.path()).toBe(name);
-      await expect.poll(() => screensInDocument(page)).toBeGreaterThan(below);
-      await topScreen(page).waitFor({ state: 'visible' });
+    await pushEveryScreen(journey, async (name) => {
       await look(name);
       if (textsHeldInBoth.includes(name)) await journey.screenshot(`languages_${language}_${name.slice(1)}`);
-    }
+    });
     // A clinic's profile as the clinic list opens it, in a new start of the app.
     await journey.open('/home');
     await navBarSlot(page, t('nav_clinique')).click();
     await page.getByText(seedClinics[0]!.name, { exact: true }).filter({ visible: true }).first().click();
     await expect.poll(() => journey.path()).toBe('/clinique_profile_page');
-    await page.getByText(seedClinics[0]!.address, { exact: true }).filter({ visible: true }).waitFor();
+    // The list stays in view under the sliding profile until the transition ends: wait for the profile's own address.
+    await page
+      .locator('.clinique-profile__address', { hasText: seedClinics[0]!.address })
+      .waitFor({ state: 'visible' });
     await look('/clinique_profile_page of a clinic');
     expect(found).toEqual({});
   }, 120_000);

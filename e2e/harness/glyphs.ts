@@ -57,13 +57,19 @@ export async function undrawnCharacters(
   }, runs);
 }
 
+/** A text the document shows or names, with where it comes from and the font-family list of its element. */
+export interface ShownText extends FontRun {
+  /** A text node; a name or hint read out or shown (aria-label, placeholder, alt, title); a field's value and hint. */
+  readonly from: 'text' | 'label' | 'field';
+}
+
 /**
- * What the document shows as text, with the font-family list each text is drawn with: the text
- * nodes of shown elements (inside shadow roots too) and the values and placeholders of fields.
+ * What the document shows as text, inside shadow roots too: the text nodes of shown elements, the
+ * names and hints of shown elements outside hidden regions, and the values and hints of shown fields.
  */
-export function shownTextByFont(page: Page): Promise<FontRun[]> {
+export function shownTextsOf(page: Page): Promise<ShownText[]> {
   return page.evaluate(() => {
-    const runs: Array<{ fontFamily: string; text: string }> = [];
+    const found: Array<{ fontFamily: string; text: string; from: 'text' | 'label' | 'field' }> = [];
     const shown = (element: Element) =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const visit = (root: Node) => {
@@ -71,18 +77,28 @@ export function shownTextByFont(page: Page): Promise<FontRun[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (node instanceof Text) {
           const parent = node.parentElement;
-          if (parent && !['STYLE', 'SCRIPT'].includes(parent.tagName) && shown(parent) && node.data.trim())
-            runs.push({ fontFamily: getComputedStyle(parent).fontFamily, text: node.data });
+          if (parent && !['STYLE', 'SCRIPT'].includes(parent.tagName) && shown(parent))
+            found.push({ fontFamily: getComputedStyle(parent).fontFamily, text: node.data, from: 'text' });
         } else if (node instanceof Element) {
           if (node.shadowRoot) visit(node.shadowRoot);
-          if ((node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) && shown(node)) {
-            const text = `${node.value}${node.placeholder}`;
-            if (text.trim()) runs.push({ fontFamily: getComputedStyle(node).fontFamily, text });
+          if (!shown(node)) continue;
+          const fontFamily = () => getComputedStyle(node).fontFamily;
+          if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)
+            found.push({ fontFamily: fontFamily(), text: `${node.value}${node.placeholder}`, from: 'field' });
+          if (node.closest('[aria-hidden="true"]')) continue;
+          for (const name of ['aria-label', 'placeholder', 'alt', 'title']) {
+            const value = node.getAttribute(name);
+            if (value) found.push({ fontFamily: fontFamily(), text: value, from: 'label' });
           }
         }
       }
     };
     visit(document.body);
-    return runs;
+    return found;
   });
+}
+
+/** What the document draws as text, by the font-family list it is drawn with. */
+export async function shownTextByFont(page: Page): Promise<FontRun[]> {
+  return (await shownTextsOf(page)).filter(({ from, text }) => from !== 'label' && text.trim());
 }

@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { demoPatients } from '../../server/seed_data';
 import type { Journey } from './journey';
+import { pushRoute } from './open_route';
+import { routeNames } from './route_names';
 import { tr } from './translations';
 
 export const completePatient = demoPatient('900101-14-5678');
@@ -180,4 +183,23 @@ export async function answerGate(page: Page, pattern: string) {
  */
 export function reachable(elements: Locator): Locator {
   return elements.and(elements.page().locator(':not([inert], [inert] *)')).filter({ visible: true });
+}
+
+/**
+ * Opens every screen but the splash, login and home screens by its route name, each on top of the
+ * last, and hands each to `look` once it shows.
+ */
+export async function pushEveryScreen(
+  journey: Journey,
+  look: (name: string) => Promise<void>,
+): Promise<void> {
+  const { page } = journey;
+  for (const name of routeNames.filter((route) => !['/', '/login', '/home'].includes(route))) {
+    const below = await screensInDocument(page);
+    await pushRoute(page, name);
+    await expect.poll(() => journey.path()).toBe(name);
+    await expect.poll(() => screensInDocument(page)).toBeGreaterThan(below);
+    await topScreen(page).waitFor({ state: 'visible' });
+    await look(name);
+  }
 }
