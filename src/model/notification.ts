@@ -41,7 +41,9 @@ interface SampleTexts {
   readonly date: string;
 }
 
-type SampleLanguage = 'ms' | 'en' | 'zh' | 'ta';
+const sampleLanguages = ['ms', 'en', 'zh', 'ta'] as const;
+
+type SampleLanguage = (typeof sampleLanguages)[number];
 
 // The samples as each language's screen shows them.
 const samples: ReadonlyArray<{ readonly icon: string } & Readonly<Record<SampleLanguage, SampleTexts>>> = [
@@ -77,15 +79,9 @@ const samples: ReadonlyArray<{ readonly icon: string } & Readonly<Record<SampleL
   },
 ];
 
-const sampleLanguages: readonly string[] = ['ms', 'en', 'zh', 'ta'] satisfies SampleLanguage[];
-
-function isSampleLanguage(code: string): code is SampleLanguage {
-  return sampleLanguages.includes(code);
-}
-
 /** The sample notifications in a language ("ms", "en", "zh" or "ta"); any other code gets the Malay ones. */
 export function sampleNotifications(languageCode: string): readonly Notification[] {
-  const language = isSampleLanguage(languageCode) ? languageCode : 'ms';
+  const language = sampleLanguages.find((sample) => sample === languageCode) ?? 'ms';
   return Object.freeze(samples.map((sample) => new Notification({ icon: sample.icon, ...sample[language] })));
 }
 

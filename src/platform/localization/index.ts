@@ -1,12 +1,10 @@
 export {
-  chineseMalaysia,
   englishMalaysia,
   localeOfLanguage,
   localeTag,
   malayMalaysia,
   pageLanguage,
   supportedLocales,
-  tamilMalaysia,
   translationFilePath,
   type Locale,
 } from './locale';
