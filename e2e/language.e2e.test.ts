@@ -31,14 +31,14 @@ describe('language', () => {
 
     // The home shell under the stack: its bar, its menu button and its page in English too.
     await journey.open('/home');
-    await page.getByText(`${en('hello')} ${completePatient.fullName},`, { exact: true }).waitFor();
+    await greeting(page, completePatient.fullName, en).waitFor();
     await expectShellNamesIn(page, en);
     await page.getByText(en('next_appointment'), { exact: true }).first().waitFor({ state: 'visible' });
     await journey.screenshot('language_english_home');
 
     // A restart: the app starts in English.
     await page.reload();
-    await page.getByText(`${en('hello')} ${completePatient.fullName},`, { exact: true }).waitFor();
+    await greeting(page, completePatient.fullName, en).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 
     await navBarSlot(page, en('nav_settings')).click();

@@ -159,7 +159,7 @@ describe('text at 200 %', () => {
       await journey.preload({ language });
       await preloadSignedIn(journey, completePatient.nric, { dark });
       await journey.open('/');
-      const hello = page.getByText(`${t('hello')} ${completePatient.fullName},`, { exact: true });
+      const hello = greeting(page, completePatient.fullName, t);
       await hello.waitFor({ state: 'visible', timeout: 10_000 });
 
       // The app follows the root's size: its texts are twice their default size.
